@@ -1,0 +1,92 @@
+// Chromium at phone size, pointed at the app served with the fake server.
+import { mkdirSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const APP = 'http://127.0.0.1:8720/';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function phone(
+  browser: Browser,
+  position = { latitude: 31.2304, longitude: 121.4737 },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: position,
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Sets the fake server's state for a test: storage is seeded in the page, the server reset. */
+export async function resetServer(): Promise<void> {
+  await fetch(`${APP}__fake/reset`, { method: 'POST' });
+}
+
+export async function overrideReply(endpoint: string, reply: unknown): Promise<void> {
+  await fetch(`${APP}__fake/override`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ endpoint, reply }),
+  });
+}
+
+export async function requestLog(
+  endpoint?: string,
+): Promise<{ endpoint: string; body: unknown; headers: Record<string, string> }[]> {
+  const res = await fetch(`${APP}__fake/log${endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''}`);
+  return (await res.json()) as { endpoint: string; body: unknown; headers: Record<string, string> }[];
+}
+
+/** Opens the app at a page address, optionally with storage already in place. */
+export async function openApp(
+  page: Page,
+  address = '',
+  storage: Record<string, unknown> = {},
+): Promise<void> {
+  if (Object.keys(storage).length) {
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('velmora-e2e-seeded')) return;
+      sessionStorage.setItem('velmora-e2e-seeded', '1');
+      for (const [k, v] of entries) localStorage.setItem(`velmora:${k}`, JSON.stringify(v));
+    }, Object.entries(storage));
+  }
+  await page.goto(`${APP}index.html${address ? `#${address}` : ''}`);
+  await page.waitForSelector('.page');
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

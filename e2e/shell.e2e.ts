@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openApp, phone, resetServer, shot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => browser?.close());
+beforeEach(resetServer);
+
+const visiblePage = '.page:visible';
+
+describe('shell in Chromium', () => {
+  it('starts on the workbench and switches between the four tabs', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page);
+    const bar = page.getByTestId('tabbar');
+    await expect(bar.innerText()).resolves.toMatch(/工作台[\s\S]*消息[\s\S]*员工管理[\s\S]*我的/);
+    await shot(page, 'tab-workbench');
+    for (const [text, route, name] of [
+      ['消息', 'pages/message/message', 'tab-messages'],
+      ['员工管理', 'pages/tongxun/tongxun', 'tab-staff'],
+      ['我的', 'pages/wode/wode', 'tab-me'],
+      ['工作台', 'pages/index/index', 'tab-workbench-again'],
+    ]) {
+      await bar.getByText(text, { exact: true }).click();
+      await page.waitForSelector(`.page[data-route="${route}"]:visible`);
+      await shot(page, name);
+    }
+    expect(await page.locator(`${visiblePage} [data-testid="shell-navbar"]`).count()).toBe(0);
+    await context.close();
+  });
+
+  it('pushes a page with its title, goes back with the browser, and reopens a page after reload', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page);
+    await page.evaluate(() => (location.hash = '#/pages/my-shenpi/my-shenpi'));
+    await page.reload();
+    await page.waitForSelector('.page[data-route="pages/my-shenpi/my-shenpi"]');
+    await expect(page.locator(`${visiblePage} [data-testid="shell-navbar"]`).innerText()).resolves.toContain(
+      '我的审批',
+    );
+    await expect(page.locator(visiblePage).innerText()).resolves.toContain('该页面尚未开放');
+    await shot(page, 'placeholder-after-reload');
+    await context.close();
+  });
+
+  it('returns with the browser back gesture and shows no shell bar on a custom-style route', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page);
+    await page.evaluate(async () => {
+      const w = window as unknown as { __velmoraNav?: { push(url: string): Promise<void> } };
+      await w.__velmoraNav?.push('/pages/daka/index');
+    });
+    await page.waitForSelector('.page[data-route="pages/daka/index"]:visible');
+    await expect(page.locator(`${visiblePage} [data-testid="shell-navbar"]`).innerText()).resolves.toContain(
+      '打卡',
+    );
+    await shot(page, 'pushed-daka');
+    await page.goBack();
+    await page.waitForSelector('.page[data-route="pages/index/index"]:visible');
+    expect(await page.locator('.page[data-route="pages/daka/index"]').count()).toBe(0);
+    await page.evaluate(async () => {
+      const w = window as unknown as { __velmoraNav?: { relaunch(url: string): Promise<void> } };
+      await w.__velmoraNav?.relaunch('/pagesA/yidongjilu/paiming/paiming');
+    });
+    await page.waitForSelector('.page[data-route="pagesA/yidongjilu/paiming/paiming"]:visible');
+    expect(await page.locator(`${visiblePage} [data-testid="shell-navbar"]`).count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,5 @@
+// Every endpoint module, registered in this order (a later one may replace an earlier endpoint).
+import type { FakeModule } from '../types';
+import * as core from './core';
+
+export const modules: readonly FakeModule[] = [core];

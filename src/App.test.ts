@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const calls: string[] = [];
+vi.mock('@/lifecycle/routeGuard', () => ({ initRouteInterceptor: () => calls.push('guard') }));
+vi.mock('@/lifecycle/statusCheck', () => ({ checkUserResignedStatus: () => calls.push('status') }));
+vi.mock('@/lifecycle/autoCheckin', () => ({ handleAuthAndLocation: () => calls.push('auto') }));
+
+const update = vi.hoisted(() => ({ ready: false, applied: 0 }));
+vi.mock('@/platform/device', async (orig) => {
+  const real = await orig<typeof import('@/platform/device')>();
+  return {
+    ...real,
+    getUpdateManager: () => ({
+      onCheckForUpdate: () => calls.push('update'),
+      onUpdateReady: (fn: () => void) => update.ready && fn(),
+      onUpdateFailed: () => undefined,
+      applyUpdate: () => update.applied++,
+    }),
+  };
+});
+
+const { bootApp, shutdown } = await import('../test/harness');
+const { registered } = await import('@/platform/explain');
+const { EXPLANATIONS } = await import('./bootstrap');
+
+afterEach(() => {
+  shutdown();
+  calls.splice(0);
+  update.ready = false;
+  vi.restoreAllMocks();
+});
+
+const userInfo = { session: 's', openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } };
+
+describe('start-up', () => {
+  it('without a session runs only the launch steps and says so on show', async () => {
+    const logs: unknown[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a) => void logs.push(a[0]));
+    const h = await bootApp();
+    expect(calls).toEqual(['guard', 'status', 'auto', 'update']);
+    expect(logs).toEqual(expect.arrayContaining(['App Launch', 'App Show', '未登录，不执行定位逻辑']));
+    expect(h.modal()).toBeUndefined();
+    expect(h.toasts()).toEqual([]);
+  });
+
+  it('with a session runs launch then show in order, and again on each return to the foreground', async () => {
+    const h = await bootApp({ storage: { userInfo } });
+    expect(calls).toEqual(['guard', 'status', 'auto', 'update', 'auto', 'status', 'update']);
+    calls.splice(0);
+    await h.background();
+    expect(calls).toEqual([]);
+    await h.foreground();
+    expect(calls).toEqual(['auto', 'status', 'update']);
+  });
+
+  it('warns when there is no network', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const h = await bootApp();
+    expect(h.toasts()).toEqual(['当前无网络，请检查网络设置']);
+  });
+
+  it('offers a ready update and applies it on confirm', async () => {
+    update.ready = true;
+    const h = await bootApp();
+    expect(h.modal()).toMatchObject({ title: '更新提示', content: '新版本已经准备好，是否重启应用？' });
+    await h.answer(true);
+    expect(update.applied).toBe(1);
+  });
+
+  it('registers the seven permission explanations in order', () => {
+    expect(registered().map(([op]) => op)).toEqual(EXPLANATIONS.map(([op]) => op));
+    expect(registered()).toHaveLength(7);
+  });
+});

@@ -1,0 +1,46 @@
+// Build-time settings. Each one can be set by the environment variable named beside it.
+const env = import.meta.env;
+
+function root(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim() || fallback;
+  return v.endsWith('/') ? v : `${v}/`;
+}
+
+function bare(value: string | undefined, fallback: string): string {
+  return ((value ?? '').trim() || fallback).replace(/\/+$/, '');
+}
+
+/** Server root (VITE_SERVER_ROOT). The API base is this + "webApi/", the file base is this. */
+export const SERVER_ROOT = root(env.VITE_SERVER_ROOT, 'https://office.velmora.example/');
+export const API_BASE = `${SERVER_ROOT}webApi/`;
+export const FILE_BASE = SERVER_ROOT;
+
+// Roots the request client accepts (VITE_TEST_ROOT_1, VITE_SERVER_ROOT, VITE_TEST_ROOT_2, VITE_LAN_ROOT).
+const TEST_ROOT_1 = bare(env.VITE_TEST_ROOT_1, 'https://test1.velmora.example');
+const PRODUCTION_ROOT = bare(env.VITE_SERVER_ROOT, 'https://office.velmora.example');
+const TEST_ROOT_2 = bare(env.VITE_TEST_ROOT_2, 'http://test2.velmora.example');
+const LAN_ROOT = bare(env.VITE_LAN_ROOT, 'http://192.168.1.10:8080');
+
+/** Allowed URL prefixes, each root bare and with "/webApi/". */
+export const ALLOWED_PREFIXES: readonly string[] = [
+  TEST_ROOT_1,
+  PRODUCTION_ROOT,
+  TEST_ROOT_2,
+  LAN_ROOT,
+].flatMap((r) => [r, `${r}/webApi/`]);
+
+/** Reverse-geocoding web service (VITE_GEOCODER_BASE) and its developer key (VITE_MAP_KEY). */
+export const GEOCODER_BASE = root(env.VITE_GEOCODER_BASE, 'https://apis.map.example/ws/geocoder/v1/');
+export const MAP_KEY = (env.VITE_MAP_KEY ?? '').trim();
+
+/** The operating company's name (VITE_COMPANY_NAME), shown in the agreement texts. */
+export const COMPANY_NAME = (env.VITE_COMPANY_NAME ?? '').trim() || 'Velmora 信息技术有限公司';
+
+/** Contact address of the agreement pages (VITE_CONTACT_EMAIL). */
+export const CONTACT_EMAIL = (env.VITE_CONTACT_EMAIL ?? '').trim() || 'privacy@velmora.example';
+
+/** HR contact number dialled from the pending-onboarding page (VITE_HR_PHONE). */
+export const HR_PHONE = (env.VITE_HR_PHONE ?? '').trim() || '4000000000';
+
+/** Storage key of the persisted store state (VITE_STORE_KEY). */
+export const STORE_KEY = (env.VITE_STORE_KEY ?? '').trim() || 'velmora_store';

@@ -1,0 +1,2 @@
+// The automatic clock-in at start and on return to the foreground. Filled in with the session work.
+export function handleAuthAndLocation(): void {}

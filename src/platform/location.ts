@@ -1,0 +1,67 @@
+// One-shot positions from the browser's geolocation, converted to GCJ-02 when asked.
+import gcoord from 'gcoord';
+import { explainOnce } from './explain';
+
+export type CoordType = 'gcj02' | 'wgs84';
+
+export interface PositionOptions {
+  type?: CoordType;
+  highAccuracy?: boolean;
+  /** ms */
+  timeout?: number;
+  /** ms */
+  maximumAge?: number;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  altitude: number | null;
+  speed: number | null;
+  /** ms since the epoch */
+  timestamp: number;
+}
+
+/** code 1 permission refused, 2 position unavailable, 3 time-out. */
+export class LocationError extends Error {
+  readonly code: number;
+  constructor(code: number, message: string) {
+    super(message);
+    this.name = 'LocationError';
+    this.code = code;
+  }
+}
+
+export function toGcj02(lat: number, lng: number): { lat: number; lng: number } {
+  const [lng2, lat2] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02);
+  return { lat: lat2, lng: lng2 };
+}
+
+export async function getPosition(opts: PositionOptions = {}): Promise<Position> {
+  const geo = globalThis.navigator?.geolocation;
+  if (!geo) throw new LocationError(2, 'geolocation unavailable');
+  await explainOnce('getLocation');
+  const pos = await new Promise<GeolocationPosition>((resolve, reject) => {
+    geo.getCurrentPosition(
+      resolve,
+      (e) => reject(new LocationError(e.code, e.message || 'location failed')),
+      {
+        enableHighAccuracy: opts.highAccuracy ?? false,
+        timeout: opts.timeout ?? 10000,
+        maximumAge: opts.maximumAge ?? 0,
+      },
+    );
+  });
+  const c = pos.coords;
+  const { lat, lng } =
+    opts.type === 'gcj02' ? toGcj02(c.latitude, c.longitude) : { lat: c.latitude, lng: c.longitude };
+  return {
+    latitude: lat,
+    longitude: lng,
+    accuracy: c.accuracy,
+    altitude: c.altitude ?? null,
+    speed: c.speed ?? null,
+    timestamp: pos.timestamp || Date.now(),
+  };
+}

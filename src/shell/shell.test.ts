@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h as render, ref } from 'vue';
+import { bootApp, shutdown } from '../../test/harness';
+import { nav } from '@/platform/nav';
+import { onHide, onLoad, onShow, onUnload, setTitle } from './lifecycle';
+import { replacePage } from './routes';
+
+const log: string[] = [];
+
+/** A page that writes its lifecycle to `log` and keeps a counter, to show it stays alive. */
+function probe(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0);
+      onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`));
+      onShow(() => log.push(`${name} show`));
+      onHide(() => log.push(`${name} hide`));
+      onUnload(() => log.push(`${name} unload`));
+      return () => render('button', { onClick: () => count.value++ }, `${name} ${count.value}`);
+    },
+  });
+}
+
+afterEach(() => {
+  shutdown();
+  log.splice(0);
+  for (const r of ['pages/index/index', 'pages/message/message', 'pages/daka/index', 'pages/rizhi/rizhi'])
+    replacePage(r, null);
+});
+
+describe('shell', () => {
+  it('opens the entry tab, shows the tab bar and switches tabs keeping each alive', async () => {
+    replacePage('pages/index/index', probe('home'));
+    replacePage('pages/message/message', probe('msg'));
+    const h = await bootApp();
+    expect(h.stack()).toEqual(['pages/index/index']);
+    const bar = h.root.querySelector('[data-testid="tabbar"]');
+    expect(bar?.textContent?.replace(/\s+/g, '')).toBe('工作台消息员工管理我的');
+    await h.tap('home 0');
+    await h.tap('消息');
+    expect(h.stack()).toEqual(['pages/message/message']);
+    expect(h.text()).toContain('msg 0');
+    await h.tap('工作台');
+    expect(h.text()).toContain('home 1');
+    expect(log).toEqual([
+      'home load {}',
+      'home show',
+      'home hide',
+      'msg load {}',
+      'msg show',
+      'msg hide',
+      'home show',
+    ]);
+  });
+
+  it('pushes a page with its decoded query, and back re-shows the page below without a new load', async () => {
+    replacePage('pages/index/index', probe('home'));
+    replacePage('pages/daka/index', probe('daka'));
+    const h = await bootApp();
+    await h.open('/pages/daka/index?name=%E5%BC%A0%E4%B8%89&id=7');
+    expect(h.stack()).toEqual(['pages/index/index', 'pages/daka/index']);
+    expect(h.root.querySelector('[data-testid="tabbar"]')).toBeNull();
+    expect(nav.pages()[1].query).toEqual({ name: '张三', id: '7' });
+    await nav.back();
+    await h.flush();
+    expect(h.stack()).toEqual(['pages/index/index']);
+    expect(log).toEqual([
+      'home load {}',
+      'home show',
+      'home hide',
+      'daka load {"name":"张三","id":"7"}',
+      'daka show',
+      'daka unload',
+      'home show',
+    ]);
+  });
+
+  it('shows a later screen as a placeholder titled by its route, and a custom-style route without the bar', async () => {
+    const h = await bootApp();
+    await h.open('/pages/my-shenpi/my-shenpi');
+    expect(h.page().querySelector('[data-testid="shell-navbar"]')?.textContent).toContain('我的审批');
+    expect(h.text()).toContain('该页面尚未开放');
+    await nav.redirect('/pagesA/yidongjilu/paiming/paiming');
+    await h.flush();
+    expect(h.stack()).toEqual(['pages/index/index', 'pagesA/yidongjilu/paiming/paiming']);
+    expect(h.page().querySelector('[data-testid="shell-navbar"]')).toBeNull();
+  });
+
+  it('rejects an unknown path and reports it to a failure action', async () => {
+    const h = await bootApp();
+    await expect(nav.push('/pages/nope/nope')).rejects.toThrow(/not found/);
+    const failures: string[] = [];
+    await nav.push({ url: '/pages/nope/nope', fail: (e) => failures.push(e.errMsg) });
+    expect(failures[0]).toMatch(/navigateTo:fail/);
+    await expect(nav.push('/pages/message/message')).rejects.toThrow(/tabbar/);
+    expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('relaunch empties the stack; switchTab closes the pushed pages', async () => {
+    const h = await bootApp();
+    await h.open('/pages/daka/index');
+    await h.open('/pages/agreement/agreement');
+    await nav.switchTab('/pages/message/message');
+    await h.flush();
+    expect(h.stack()).toEqual(['pages/message/message']);
+    await h.open('/pages/daka/index');
+    await nav.relaunch('/pages/daka/index?x=1');
+    await h.flush();
+    expect(h.stack()).toEqual(['pages/daka/index']);
+  });
+
+  it('opens at the address it was reloaded at, and setTitle changes the bar of the page in front', async () => {
+    const h = await bootApp({ at: '/pages/daka/index?id=3' });
+    expect(h.stack()).toEqual(['pages/daka/index']);
+    expect(nav.pages()[0].query).toEqual({ id: '3' });
+    setTitle('张三的考勤');
+    await h.flush();
+    expect(h.page().querySelector('[data-testid="shell-navbar"]')?.textContent).toContain('张三的考勤');
+  });
+
+  it('hides and re-shows the page in front with the app', async () => {
+    replacePage('pages/index/index', probe('home'));
+    const h = await bootApp();
+    await h.background();
+    await h.foreground();
+    expect(log).toEqual(['home load {}', 'home show', 'home hide', 'home show']);
+  });
+});
