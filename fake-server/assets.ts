@@ -96,7 +96,7 @@ export function greyPng(width: number, height: number, dark: (x: number, y: numb
     pngChunk('IDAT', new Uint8Array(deflateSync(rows))),
     pngChunk('IEND', new Uint8Array(0)),
   ];
-  return concat(parts);
+  return concatBytes(parts);
 }
 
 /** Looks like a QR code (finder squares and noise); nothing scans it. */
@@ -202,7 +202,7 @@ ${paragraphs.map((p) => `<p>${p}</p>`).join('\n')}
 </body></html>`;
 }
 
-function concat(parts: Uint8Array[]): Uint8Array {
+export function concatBytes(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const p of parts) {

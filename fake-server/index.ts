@@ -1,7 +1,7 @@
 // A stand-in for the office server: in-memory state, every request logged, any reply replaceable.
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { hostedAssets } from './assets';
+import { concatBytes, hostedAssets } from './assets';
 import { fail, ok } from './envelope';
 import { modules } from './modules';
 import { createState } from './state';
@@ -194,16 +194,6 @@ async function encodeForm(form: FormLike): Promise<{ bytes: Uint8Array; type: st
   }
   parts.push(enc.encode(`--${boundary}--\r\n`));
   return { bytes: concatBytes(parts), type: `multipart/form-data; boundary=${boundary}` };
-}
-
-function concatBytes(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
 
 function abortReason(signal: AbortSignal): unknown {
