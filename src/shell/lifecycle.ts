@@ -1,6 +1,6 @@
 // Page lifecycle handlers, registered from a page's <script setup>.
 import { getCurrentInstance, inject } from 'vue';
-import { PAGE_KEY, type PageHooks, type PageRecord, type Query } from './context';
+import { PAGE_KEY, fire, type PageHooks, type PageRecord, type Query } from './context';
 import { top } from './stack';
 
 function page(name: string): PageRecord | undefined {
@@ -54,4 +54,5 @@ export function startPullDownRefresh(): void {
   const t = top();
   if (!t || !t.entry.pullDownRefresh) return;
   t.refreshing.value = true;
+  fire(t, 'pullDownRefresh');
 }

@@ -2,7 +2,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h as render, ref } from 'vue';
 import { bootApp, shutdown } from '../../test/harness';
 import { nav } from '@/platform/nav';
-import { onHide, onLoad, onShow, onUnload, setTitle } from './lifecycle';
+import {
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  setTitle,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+} from './lifecycle';
+import { setTabBarBadge, removeTabBarBadge } from './tabbar';
+import { top } from './stack';
 import { replacePage } from './routes';
 
 const log: string[] = [];
@@ -124,5 +136,41 @@ describe('shell', () => {
     await h.background();
     await h.foreground();
     expect(log).toEqual(['home load {}', 'home show', 'home hide', 'home show']);
+  });
+
+  it('runs pull-down refresh and reach-bottom handlers of the page in front', async () => {
+    replacePage(
+      'pages/rizhi/rizhi',
+      defineComponent({
+        setup() {
+          onPullDownRefresh(() => log.push('refresh'));
+          onReachBottom(() => log.push('bottom'));
+          return () => render('p', 'logs');
+        },
+      }),
+    );
+    const h = await bootApp();
+    await h.open('/pages/rizhi/rizhi');
+    startPullDownRefresh();
+    expect(top()?.refreshing.value).toBe(true);
+    stopPullDownRefresh();
+    expect(top()?.refreshing.value).toBe(false);
+    const body = h.page().querySelector('.page__body') as HTMLElement;
+    body.dispatchEvent(new Event('scroll'));
+    body.dispatchEvent(new Event('scroll'));
+    expect(log).toEqual(['refresh', 'bottom']);
+  });
+
+  it('shows tab-bar badges and dots', async () => {
+    const h = await bootApp();
+    setTabBarBadge({ index: 1, text: '5' });
+    setTabBarBadge({ index: 3, text: '' });
+    await h.flush();
+    const badges = [...h.root.querySelectorAll('.tabbar__badge')].map((b) => b.textContent?.trim());
+    expect(badges).toEqual(['5', '']);
+    removeTabBarBadge({ index: 1 });
+    removeTabBarBadge({ index: 3 });
+    await h.flush();
+    expect(h.root.querySelectorAll('.tabbar__badge')).toHaveLength(0);
   });
 });
