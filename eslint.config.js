@@ -21,5 +21,9 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    files: ['**/*.test.ts', 'test/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 );
