@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { APP, launch, openApp, phone, resetServer, shot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => browser?.close());
+beforeEach(resetServer);
+
+const visible = '.page:visible';
+
+describe('fixed pages in Chromium', () => {
+  it('shows the user agreement and the privacy policy', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page, '/pages/agreement/agreement');
+    await expect(page.locator(`${visible} [data-testid="shell-navbar"]`).innerText()).resolves.toContain(
+      '用户协议',
+    );
+    await expect(page.locator(visible).innerText()).resolves.toContain('四、其他条款');
+    await shot(page, 'core-agreement');
+
+    await page.evaluate(async () => {
+      const w = window as unknown as { __velmoraNav: { push(url: string): Promise<void> } };
+      await w.__velmoraNav.push('/pages/yinsi/yinsi');
+    });
+    await page.waitForSelector('.page[data-route="pages/yinsi/yinsi"]:visible');
+    await expect(page.locator(`${visible} .yinsi__heading`).innerText()).resolves.toBe('隐私协议');
+    await expect(page.locator(visible).innerText()).resolves.toContain('5. 政策变更');
+    await shot(page, 'core-privacy');
+    await context.close();
+  });
+
+  it('shows a hosted page in the web view, and nothing for a script address', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page, `/pages/webview/webview?url=${encodeURIComponent(`${APP}xieyi`)}`);
+    const frame = page.locator(`${visible} iframe`);
+    await expect(frame.getAttribute('src')).resolves.toBe(`${APP}xieyi`);
+    await expect(frame.getAttribute('referrerpolicy')).resolves.toBe('no-referrer');
+    await expect(page.frameLocator(`${visible} iframe`).locator('body').innerText()).resolves.not.toBe('');
+    await shot(page, 'core-webview');
+
+    await page.evaluate(async () => {
+      const w = window as unknown as { __velmoraNav: { push(url: string): Promise<void> } };
+      await w.__velmoraNav.push(`/pages/webview/webview?url=${encodeURIComponent('javascript:alert(1)')}`);
+    });
+    await page.waitForFunction(
+      () => document.querySelectorAll('.page[data-route="pages/webview/webview"]').length === 2,
+    );
+    expect(await page.locator(`${visible} iframe`).count()).toBe(0);
+    await shot(page, 'core-webview-refused');
+    await context.close();
+  });
+});
