@@ -1,5 +1,6 @@
 // Every endpoint module, registered in this order (a later one may replace an earlier endpoint).
 import type { FakeModule } from '../types';
 import * as core from './core';
+import * as files from './files';
 
-export const modules: readonly FakeModule[] = [core];
+export const modules: readonly FakeModule[] = [core, files];

@@ -1,6 +1,7 @@
 // Files the user picked or the app downloaded, addressed by path as the pages expect.
-// A picked or downloaded file gets a temporary path (an object URL); saving keeps it in
-// IndexedDB under a "saved://" path that survives a reload.
+// A picked or downloaded file gets a temporary path (an object URL with the file's name after
+// "#", so the name and extension can be read off the path); saving keeps it in IndexedDB under a
+// "saved://" path that survives a reload.
 import { setFileResolver, setTempRegistrar } from './http';
 
 export interface FileEntry {
@@ -19,7 +20,8 @@ function asFile(blob: Blob, name: string): File {
 /** A temporary path for a picked or downloaded file. */
 export function register(blob: Blob, name = 'file'): string {
   const file = asFile(blob, name);
-  const path = URL.createObjectURL(file);
+  // A blob URL ignores its fragment when read, so the name rides along harmlessly.
+  const path = `${URL.createObjectURL(file)}#${file.name.replace(/[/\\#]/g, '_')}`;
   temp.set(path, file);
   return path;
 }
@@ -29,9 +31,28 @@ export function entryOf(path: string): FileEntry | undefined {
   return f ? { path, name: f.name, size: f.size, type: f.type } : undefined;
 }
 
+const SAVED = 'saved://';
+
+/** Whether a path is a copy kept in app storage (what removeSavedFile takes). */
+export function isSavedPath(path: string): boolean {
+  return path.startsWith(SAVED);
+}
+
+/** Whether a path names a file on this device (temporary or saved) rather than a server address. */
+export function isLocalPath(path: string): boolean {
+  return path.startsWith('blob:') || isSavedPath(path);
+}
+
+/** Where saved files live; IndexedDB in a browser, a map in tests (happy-dom has no IndexedDB). */
+export interface SavedStore {
+  get(key: string): Promise<File | undefined>;
+  put(key: string, file: File): Promise<void>;
+  delete(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
 const DB = 'velmora-files';
 const STORE = 'files';
-const SAVED = 'saved://';
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -52,12 +73,37 @@ async function tx<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRe
   }).finally(() => db.close());
 }
 
+const indexedDbStore: SavedStore = {
+  get: (key) => tx<File | undefined>('readonly', (s) => s.get(key) as IDBRequest<File | undefined>),
+  put: async (key, file) => void (await tx('readwrite', (s) => s.put(file, key))),
+  delete: async (key) => void (await tx('readwrite', (s) => s.delete(key))),
+  keys: async () => (await tx<IDBValidKey[]>('readonly', (s) => s.getAllKeys())).map(String),
+};
+
+/** A store that keeps files in memory only. */
+export function memoryStore(): SavedStore {
+  const files = new Map<string, File>();
+  return {
+    get: async (key) => files.get(key),
+    put: async (key, file) => void files.set(key, file),
+    delete: async (key) => void files.delete(key),
+    keys: async () => [...files.keys()],
+  };
+}
+
+let saved: SavedStore = indexedDbStore;
+
+/** Tests keep saved files in a store of their own. */
+export function useSavedStore(store: SavedStore | null): void {
+  saved = store ?? indexedDbStore;
+}
+
 /** Bytes behind any path: a temporary one, a saved one, or an address. */
 export async function readFile(path: string): Promise<File> {
   const t = temp.get(path);
   if (t) return t;
-  if (path.startsWith(SAVED)) {
-    const f = await tx<File | undefined>('readonly', (s) => s.get(path) as IDBRequest<File | undefined>);
+  if (isSavedPath(path)) {
+    const f = await saved.get(path);
     if (!f) throw new Error('saved file not found');
     return f;
   }
@@ -70,56 +116,102 @@ export async function readFile(path: string): Promise<File> {
 export async function saveFile(tempFilePath: string): Promise<{ savedFilePath: string }> {
   const file = await readFile(tempFilePath);
   const savedFilePath = `${SAVED}${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}/${file.name}`;
-  await tx('readwrite', (s) => s.put(file, savedFilePath));
+  await saved.put(savedFilePath, file);
   return { savedFilePath };
 }
 
 export async function removeSavedFile(savedFilePath: string): Promise<void> {
-  await tx('readwrite', (s) => s.delete(savedFilePath));
+  await saved.delete(savedFilePath);
 }
 
 export async function savedFiles(): Promise<string[]> {
-  const keys = await tx<IDBValidKey[]>('readonly', (s) => s.getAllKeys());
-  return keys.map(String);
+  return saved.keys();
 }
 
 /** An address a browser can open for a path (saved files get an object URL). */
 export async function urlOf(path: string): Promise<string> {
-  if (!path.startsWith(SAVED)) return path;
+  if (!isSavedPath(path)) return path;
   return URL.createObjectURL(await readFile(path));
 }
 
-type Opener = (url: string) => void;
-let opener: Opener = (url) => {
-  globalThis.open(url, '_blank', 'noopener');
+/** Opens a document; false means the browser refused (a blocked pop-up). */
+type Opener = (url: string, name: string) => boolean | void;
+
+const browserOpener: Opener = (url) => {
+  const w = globalThis.open(url, '_blank');
+  if (!w) return false;
+  w.opener = null;
+  return true;
 };
+let opener: Opener = browserOpener;
 
 /** Tests watch what would be opened. */
 export function useOpener(fn: Opener | null): void {
-  opener = fn ?? ((url) => void globalThis.open(url, '_blank', 'noopener'));
+  opener = fn ?? browserOpener;
+}
+
+// Only types that cannot run script in our origin: anything else is handed over as bytes,
+// which the browser downloads instead of rendering.
+const VIEWER_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  txt: 'text/plain;charset=utf-8',
+};
+
+function extensionOf(name: string): string {
+  const m = /\.([^./\\#]+)$/.exec(name);
+  return m ? m[1].toLowerCase() : '';
+}
+
+export interface OpenDocumentOptions {
+  /** Document type (an extension such as "pdf"); by default the file name's extension. */
+  fileType?: string;
+  /** The shell's viewer menu; a browser's viewer always has its own. */
+  showMenu?: boolean;
 }
 
 /** The system viewer is the browser's own viewer for the file (a PDF opens in place). */
-export async function openDocument(filePath: string): Promise<void> {
-  opener(await urlOf(filePath));
+export async function openDocument(filePath: string, opts: OpenDocumentOptions = {}): Promise<void> {
+  const file = await readFile(filePath);
+  const kind = (opts.fileType ?? '').toLowerCase() || extensionOf(file.name);
+  const type = VIEWER_TYPES[kind] ?? 'application/octet-stream';
+  const url = URL.createObjectURL(new Blob([file], { type }));
+  if (opener(url, file.name) === false) {
+    URL.revokeObjectURL(url);
+    throw new Error('openDocument:fail the viewer could not be opened');
+  }
+  // The viewer has read the bytes by then.
+  setTimeout(() => URL.revokeObjectURL(url), 60000);
 }
 
 type Gallery = (urls: string[], start: number) => void;
-let gallery: Gallery = (urls, start) => {
+const vantGallery: Gallery = (urls, start) => {
   void import('./gallery').then((m) => m.showGallery(urls, start));
 };
+let gallery: Gallery = vantGallery;
 
 export function useGallery(fn: Gallery | null): void {
-  gallery = fn ?? ((urls, start) => void import('./gallery').then((m) => m.showGallery(urls, start)));
+  gallery = fn ?? vantGallery;
 }
 
-/** Full-screen gallery; `current` is an index or one of the urls. */
+/** Full-screen gallery; `current` is an index or one of the urls. Saved paths are shown too. */
 export function previewImage(opts: { urls: string[]; current?: number | string }): void {
-  const urls = opts.urls.filter(Boolean);
-  if (!urls.length) return;
+  const given = opts.urls.filter(Boolean);
+  if (!given.length) return;
   const c = opts.current;
-  const start = typeof c === 'number' ? c : c ? Math.max(0, urls.indexOf(c)) : 0;
-  gallery(urls, start);
+  const start =
+    typeof c === 'number'
+      ? Math.min(Math.max(0, c), given.length - 1)
+      : c
+        ? Math.max(0, given.indexOf(c))
+        : 0;
+  if (!given.some(isSavedPath)) return gallery(given, start);
+  void Promise.all(given.map((u) => urlOf(u).catch(() => u))).then((urls) => gallery(urls, start));
 }
 
 setFileResolver(readFile);

@@ -1,0 +1,57 @@
+// One file to the server's `uploadFile`, outside the request client: the `type` and `session`
+// headers by hand, the file in the field "files", the caller's form fields.
+import { baseUrl, type Envelope } from '@/api/request';
+import { upload } from '@/platform/http';
+import * as storage from '@/platform/storage';
+import { parseEnvelope, parseUploadResult, type UploadResult } from './types';
+
+export type UploadOutcome =
+  { ok: true; result: UploadResult; body: Envelope } | { ok: false; reason: string; body?: Envelope };
+
+export interface UploadFileOptions {
+  onProgress?: (percent: number) => void;
+}
+
+function session(): string {
+  const record = storage.get<{ session?: unknown }>('userInfo');
+  const s = record && typeof record === 'object' ? record.session : undefined;
+  return typeof s === 'string' ? s : typeof s === 'number' ? String(s) : '';
+}
+
+/**
+ * Sends the file at `filePath` to `uploadFile` with `fields` (e.g. `piciCode` and `fileName`, or
+ * an employee-file `type`). Never rejects: the outcome says whether the server took the file and,
+ * if not, why (the texts are for the console or a toast).
+ */
+export async function uploadFile(
+  filePath: string,
+  fields: Record<string, string | number> = {},
+  opts: UploadFileOptions = {},
+): Promise<UploadOutcome> {
+  let data: unknown;
+  try {
+    const res = await upload({
+      url: `${baseUrl}uploadFile`,
+      filePath,
+      name: 'files',
+      // The multipart content type (with its boundary) is set by the upload itself.
+      headers: { type: 'mini', session: session() },
+      formData: fields,
+      onProgress: opts.onProgress,
+    });
+    data = res.data;
+  } catch {
+    return { ok: false, reason: '网络请求失败，请检查网络连接' };
+  }
+  const body = parseEnvelope(data);
+  if (!body) return { ok: false, reason: '解析服务器响应失败' };
+  if (Number(body.status) !== 1) {
+    const msg = typeof body.msg === 'string' && body.msg ? body.msg : '文件上传失败';
+    return { ok: false, reason: msg, body };
+  }
+  const result = parseUploadResult(body.data);
+  // An accepted reply without its record cannot be listed or submitted.
+  if (!result) return { ok: false, reason: '解析服务器响应失败', body };
+  if (!result.url && typeof body.url === 'string') result.url = body.url;
+  return { ok: true, result, body };
+}
