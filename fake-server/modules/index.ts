@@ -1,6 +1,7 @@
 // Every endpoint module, registered in this order (a later one may replace an earlier endpoint).
 import type { FakeModule } from '../types';
 import * as core from './core';
+import * as session from './session';
 import * as files from './files';
 
-export const modules: readonly FakeModule[] = [core, files];
+export const modules: readonly FakeModule[] = [core, files, session];

@@ -57,7 +57,9 @@ describe('request client', () => {
   });
 
   it('ends the session on status_code 401: record removed, dialog, push of the login page', async () => {
-    const h = await bootApp({ storage: { userInfo: session, isResigned: true } });
+    // A departed user, so the start-up status check keeps the flag the 401 rule must not remove.
+    const departed = { ...session, user: { ...session.user, is_shenhe: 5 } };
+    const h = await bootApp({ storage: { userInfo: departed, isResigned: true } });
     h.server.override('ping', { body: { status_code: 401 } });
     await expect(post('ping')).rejects.toThrow('登录已过期');
     await h.flush();

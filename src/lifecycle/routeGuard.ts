@@ -1,2 +1,47 @@
-// Installs the departed-employee route guard. Filled in with the session work.
-export function initRouteInterceptor(): void {}
+// While the `isResigned` flag is set, every navigation outside a few pages ends on the
+// resignation page. Going back is never wrapped.
+import * as storage from '@/platform/storage';
+import { native, nav, type NavOp, type NavOptions } from '@/platform/nav';
+
+export const RESIGNATION_PAGE = '/pagesA/shenqinglizhi/shenqinglizhi';
+export const ONBOARDING_PAGE = '/pagesA/dairuzhi/dairuzhi';
+
+// The SMS login page and the two pages it links to are let through too, or a flagged user whose
+// session expired could never log in again.
+const ALLOWED = [
+  RESIGNATION_PAGE,
+  ONBOARDING_PAGE,
+  '/pages/login/login',
+  '/pages/denglu/denglu',
+  '/pages/agreement/agreement',
+  '/pages/yinsi/yinsi',
+];
+
+export function isFlagged(): boolean {
+  try {
+    return Boolean(storage.get('isResigned'));
+  } catch (err) {
+    console.error('[guard] reading the flag failed', err);
+    return false;
+  }
+}
+
+function urlOf(opts: NavOptions | string): string {
+  return String((typeof opts === 'string' ? opts : opts?.url) ?? '');
+}
+
+function guarded(own: NavOp, divert: () => NavOp): NavOp {
+  return (opts) => {
+    const url = urlOf(opts);
+    if (!isFlagged() || ALLOWED.some((entry) => url.includes(entry))) return own(opts);
+    // The caller's completion actions are dropped: a diverted call reports nothing.
+    return divert()(RESIGNATION_PAGE).catch((err: unknown) => console.error('[guard] divert failed', err));
+  };
+}
+
+export function initRouteInterceptor(): void {
+  nav.push = guarded(native.push, () => nav.redirect);
+  nav.redirect = guarded(native.redirect, () => nav.redirect);
+  nav.switchTab = guarded(native.switchTab, () => nav.redirect);
+  nav.relaunch = guarded(native.relaunch, () => nav.relaunch);
+}

@@ -6,11 +6,18 @@ export class WechatUnavailable extends Error {
   }
 }
 
+/** The phone-number authorisation; the server decrypts the number from `encryptedData` and `iv`. */
+export interface PhoneAuthorisation {
+  code: string;
+  encryptedData?: string;
+  iv?: string;
+}
+
 export interface WechatApi {
   /** Resolves with a login code. */
   login(): Promise<{ code: string }>;
   /** Resolves with the phone-number authorisation code, rejects when the user refuses. */
-  getPhoneNumber(): Promise<{ code: string }>;
+  getPhoneNumber(): Promise<PhoneAuthorisation>;
   /** Opens the contact chat. */
   openContact(): Promise<void>;
   available: boolean;

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  memoryStore,
+  openDocument,
+  previewImage,
+  readFile,
+  register,
+  removeSavedFile,
+  saveFile,
+  savedFiles,
+  useGallery,
+  useOpener,
+  useSavedStore,
+} from './files';
+
+afterEach(() => {
+  useSavedStore(null);
+  useOpener(null);
+  useGallery(null);
+  vi.restoreAllMocks();
+});
+
+describe('saved files', () => {
+  it('keeps a picked file under a saved path until it is removed', async () => {
+    useSavedStore(memoryStore());
+    const temp = register(new File(['hello'], '说明.txt', { type: 'text/plain' }));
+    const { savedFilePath } = await saveFile(temp);
+    expect(savedFilePath).toMatch(/^saved:\/\/.+\/说明\.txt$/);
+    expect(await (await readFile(savedFilePath)).text()).toBe('hello');
+    await removeSavedFile(savedFilePath);
+    expect(await savedFiles()).toEqual([]);
+    await expect(readFile(savedFilePath)).rejects.toThrow('saved file not found');
+  });
+
+  it('fails to save where the browser has no storage for files', async () => {
+    await expect(saveFile(register(new File(['x'], 'a.txt')))).rejects.toThrow();
+  });
+
+  it('shows saved pictures in the gallery through addresses of their own', async () => {
+    useSavedStore(memoryStore());
+    const { savedFilePath } = await saveFile(register(new File(['png'], 'a.png', { type: 'image/png' })));
+    const shown = new Promise<string[]>((resolve) => useGallery((urls) => resolve(urls)));
+    previewImage({ urls: [savedFilePath, 'https://cdn.example.com/b.png'], current: 1 });
+    const [first, second] = await shown;
+    expect(first).toMatch(/^blob:/);
+    expect(second).toBe('https://cdn.example.com/b.png');
+  });
+});
+
+describe('openDocument', () => {
+  it.each([
+    ['page.html', 'text/html', undefined, 'application/octet-stream'],
+    ['report.pdf', 'text/html', undefined, 'application/pdf'],
+    [
+      'download',
+      'text/html',
+      'docx',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    ],
+    ['notes.txt', 'text/html', undefined, 'text/plain;charset=utf-8'],
+  ])('hands %s (sent as %s, type %s) to the viewer as %s', async (name, sentAs, fileType, shownAs) => {
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const opened: string[] = [];
+    useOpener((url) => void opened.push(url));
+    await openDocument(register(new Blob(['<script>x</script>'], { type: sentAs }), name), { fileType });
+    const blob = made.mock.calls.at(-1)?.[0] as Blob;
+    expect(blob.type).toBe(shownAs);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('fails when the browser refuses to open the viewer', async () => {
+    useOpener(() => false);
+    await expect(openDocument(register(new File(['x'], 'a.pdf')))).rejects.toThrow('openDocument:fail');
+  });
+});
