@@ -28,8 +28,10 @@ export default defineConfig({
     target: 'es2020',
     rolldownOptions: {
       output: {
+        // The pagesA screens load together, on first use; what they import stays where it is.
+        strictExecutionOrder: true,
         codeSplitting: {
-          groups: [{ name: 'pagesA', test: /[\\/]src[\\/]pagesA[\\/]/ }],
+          groups: [{ name: 'pagesA', test: /[\\/]src[\\/]pagesA[\\/]/, includeDependenciesRecursively: false }],
         },
       },
     },
