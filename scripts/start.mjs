@@ -29,7 +29,8 @@ const stale =
     );
 if (stale) run('npx vite build --mode demo');
 
-const port = process.env.PORT ?? '8720';
+// The demo build has this address built in (.env.demo).
+const port = '8720';
 const child = spawn('npx', ['tsx', 'fake-server/serve.ts'], {
   cwd: root,
   stdio: 'inherit',
