@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app and prints its performance figures next to the budget.
 // It reports; it never fails on a figure. It exits non-zero only when it cannot measure at all.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -13,7 +13,7 @@ const DIST = join(ROOT, 'dist');
 const FLOOR_SRC = join(ROOT, 'scripts', 'bench-floor');
 const FLOOR_DIST = join(ROOT, 'dist-floor');
 
-const BUDGET = { entryKb: 130, lighthouse: 95, tbtMs: 150 };
+const BUDGET = { entryKb: 130, lighthouse: 95, tbtMs: 150, clockInMs: 300 };
 const COLD_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -177,6 +177,123 @@ async function coldLoad(browser, url, selector) {
       .then((h) => h.jsonValue())
       .catch(() => null);
     return { drawnMs, fcpMs: fcp };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------- the clock-in figure ----------
+
+const FAKE_PORT = 8720;
+const CLOCK_RUNS = 5;
+// The WGS-84 point the browser reports; it converts to the demo company's clock-in point.
+const CLOCK_IN_POSITION = { latitude: 31.232329, longitude: 121.469162 };
+
+/** The fake server with the built app on the port the demo build talks to. */
+async function startFakeServer() {
+  const origin = `http://127.0.0.1:${FAKE_PORT}`;
+  const alive = () =>
+    fetch(`${origin}/webApi/ping`, { signal: AbortSignal.timeout(1000) }).then(
+      (r) => r.ok,
+      () => false,
+    );
+  if (await alive()) throw new Error(`port ${FAKE_PORT} is in use (is \`npm start\` running?)`);
+  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['fake-server/serve.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(FAKE_PORT), STATIC_DIR: DIST },
+    stdio: 'ignore',
+    detached: true,
+  });
+  // tsx runs the server in a child of its own: the whole group goes at the end.
+  const close = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  for (let i = 0; i < 100; i++) {
+    if (await alive()) return { origin, close };
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  close();
+  throw new Error('the fake server did not start');
+}
+
+/** One visit: the workbench is shown, then the tap, then the wait for the final label. */
+async function clockInOnce(browser, origin) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'Asia/Shanghai',
+    geolocation: CLOCK_IN_POSITION,
+    permissions: ['geolocation'],
+  });
+  try {
+    await context.addInitScript(() => {
+      const seed = {
+        userInfo: {
+          session: 'demo-session-1',
+          openid: '',
+          user: { id: 1, name: '张三', phone: '13800000001', is_shenhe: 4 },
+        },
+        saasSetting: {
+          on_work_time: '09:00:00',
+          off_work_time: '18:00:00',
+          address: '上海市黄浦区人民大道200号',
+          daka_metre: 100,
+          workDay: '1,2,3,4,5',
+        },
+        platform_explained: ['getLocation', 'chooseImage'],
+      };
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(`velmora:${k}`, JSON.stringify(v));
+      // Time spent inside the position request, to report it apart.
+      const geo = navigator.geolocation;
+      const ask = geo.getCurrentPosition.bind(geo);
+      geo.getCurrentPosition = (ok, fail, opts) => {
+        const t = performance.now();
+        ask(
+          (p) => {
+            window.__positionMs = (window.__positionMs ?? 0) + performance.now() - t;
+            ok(p);
+          },
+          fail,
+          opts,
+        );
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(`${origin}/index.html#/pages/index/index`);
+    await page.waitForSelector('.page');
+    await page.waitForLoadState('networkidle');
+    const via = await page.evaluate(() => {
+      window.__tapAt = performance.now();
+      const card = [...document.querySelectorAll('.page *')].find(
+        (e) => e.children.length === 0 && e.textContent?.trim() === '立即打卡',
+      );
+      if (card) {
+        card.click();
+        return 'card';
+      }
+      void window.__velmoraNav.push('/pages/daka/index');
+      return 'push';
+    });
+    const handle = await page.waitForFunction(
+      () => {
+        const label = document.querySelector(
+          '.page[data-route="pages/daka/index"] [data-testid="clock-label"]',
+        );
+        const text = label?.textContent?.trim();
+        return text && text !== '授权定位后打卡' ? performance.now() - window.__tapAt : 0;
+      },
+      null,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const tapToLabel = await handle.jsonValue();
+    const position = await page.evaluate(() => window.__positionMs ?? 0);
+    return { tapToLabel, position, via };
   } finally {
     await context.close();
   }
@@ -398,7 +515,31 @@ const steps = [
     },
   },
   // ---- more figures go here, as further steps using ctx.browser and ctx.app ----
-  // e.g. { name: 'clock-in tap to label', run: async (ctx) => [...] }
+  {
+    // From the tap on the workbench's "立即打卡" to the clock button's label, with the position
+    // check done against the fake server on loopback (the demo build's server).
+    name: 'clock-in tap to label',
+    optional: true,
+    async run(ctx) {
+      const fake = await startFakeServer();
+      ctx.cleanup.push(fake.close);
+      const runs = [];
+      await clockInOnce(ctx.browser, fake.origin); // unreported: warms Chromium's caches
+      for (let i = 0; i < CLOCK_RUNS; i++) runs.push(await clockInOnce(ctx.browser, fake.origin));
+      const tap = median(runs.map((r) => r.tapToLabel));
+      const position = median(runs.map((r) => r.position));
+      const via = runs[0].via === 'card' ? 'tap on 立即打卡' : 'no workbench card yet: page push';
+      return [
+        {
+          figure: `clock-in tap to label, median of ${CLOCK_RUNS} (${via})`,
+          value: `${fmtMs(tap)} [${runs.map((r) => Math.round(r.tapToLabel)).join('/')}]`,
+          budget: `< ${BUDGET.clockInMs} ms + position`,
+          ok: tap != null && position != null && tap - position < BUDGET.clockInMs,
+        },
+        { figure: '  of which position time, median', value: fmtMs(position) },
+      ];
+    },
+  },
   //      { name: '1,000-row list long tasks', run: async (ctx) => [...] }
 ];
 

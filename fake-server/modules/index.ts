@@ -3,5 +3,6 @@ import type { FakeModule } from '../types';
 import * as core from './core';
 import * as session from './session';
 import * as files from './files';
+import * as attendance from './attendance';
 
-export const modules: readonly FakeModule[] = [core, files, session];
+export const modules: readonly FakeModule[] = [core, files, session, attendance];

@@ -1,4 +1,5 @@
-// Reverse geocoding through the map web service: latitude and longitude in, address text out.
+// Reverse geocoding through the map web service: a GCJ-02 point in, the service's answer out,
+// with the address text at `result.address`.
 import { GEOCODER_BASE, MAP_KEY } from '@/config';
 import { request } from './http';
 
@@ -9,25 +10,34 @@ export class GeocodeError extends Error {
   }
 }
 
-interface GeocodeAnswer {
-  status?: unknown;
-  message?: unknown;
-  result?: { address?: unknown };
+export interface GeocodeAnswer {
+  status: number;
+  message: string;
+  result: { address: string; [field: string]: unknown };
 }
 
-/** The address text of a GCJ-02 point. */
-export async function reverseGeocode(lat: number, lng: number): Promise<{ address: string }> {
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Fails without a key, on a transport failure, on an HTTP error and on any `status` but 0. */
+export async function reverseGeocode(opts: {
+  location: { latitude: number; longitude: number };
+}): Promise<GeocodeAnswer> {
   if (!MAP_KEY) throw new GeocodeError('map key not set');
-  const res = await request<GeocodeAnswer>({
+  const { latitude, longitude } = opts.location;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new GeocodeError('no location');
+  const res = await request<unknown>({
     url: GEOCODER_BASE,
     method: 'GET',
-    data: { location: `${lat},${lng}`, key: MAP_KEY },
+    data: { location: `${latitude},${longitude}`, key: MAP_KEY, output: 'json' },
     timeout: 10000,
   });
-  const body = res.data;
-  const address = body && typeof body === 'object' ? body.result?.address : undefined;
-  if (res.statusCode !== 200 || Number(body?.status) !== 0 || typeof address !== 'string') {
-    throw new GeocodeError(typeof body?.message === 'string' ? body.message : 'reverse geocoding failed');
+  const body = isRecord(res.data) ? res.data : {};
+  const result = isRecord(body.result) ? body.result : {};
+  const message = typeof body.message === 'string' ? body.message : '';
+  if (res.statusCode !== 200 || Number(body.status) !== 0 || typeof result.address !== 'string') {
+    throw new GeocodeError(message || `reverse geocoding failed (HTTP ${res.statusCode})`);
   }
-  return { address };
+  return { status: 0, message, result: { ...result, address: result.address } };
 }

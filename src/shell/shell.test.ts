@@ -15,6 +15,7 @@ import {
 } from './lifecycle';
 import { setTabBarBadge, removeTabBarBadge } from './tabbar';
 import { top } from './stack';
+import { showLoading, showModal } from '@/platform/ui';
 import { replacePage } from './routes';
 
 const log: string[] = [];
@@ -172,5 +173,19 @@ describe('shell', () => {
     removeTabBarBadge({ index: 3 });
     await h.flush();
     expect(h.root.querySelectorAll('.tabbar__badge')).toHaveLength(0);
+  });
+
+  it('lifts a masked loading while a dialog waits for an answer, and puts it back after', async () => {
+    const h = await bootApp();
+    const loading = () => document.querySelector('.van-toast--loading:not([style*="display: none"])');
+    showLoading({ title: '获取位置中...', mask: true });
+    await h.flush();
+    expect(loading()).not.toBeNull();
+    const answered = showModal({ title: '权限说明', content: '…', showCancel: false });
+    await h.wait(500);
+    expect(loading()).toBeNull();
+    await h.answer(true);
+    await answered;
+    expect(loading()).not.toBeNull();
   });
 });

@@ -1,11 +1,10 @@
 // Presents the answer of the automatic clock-in: for an accepted punch, the sound, a long
 // vibration and the success dialog, a second after the event.
-import { PicUrl } from '@/api/request';
-import * as sound from '@/platform/sound';
 import { vibrateLong } from '@/platform/device';
 import { showModal } from '@/platform/ui';
 import { isRecord } from '@/session/types';
 import { sameCode } from '@/session/reply';
+import { playCheckinSound } from '@/utlis/checkinSound';
 
 export const RESULT_DELAY = 1000;
 
@@ -16,9 +15,7 @@ export function askToLogIn(): void {
 export function showCheckinResult(payload: unknown): void {
   if (!isRecord(payload) || !sameCode(payload.status, 1)) return;
   const onDuty = sameCode(payload.daka_type, 1);
-  sound
-    .playOnce(`${PicUrl}audio/${onDuty ? 'shangban' : 'xiaban'}.mp3`)
-    .catch((err: unknown) => console.warn('[workbench] sound failed', err));
+  playCheckinSound(onDuty);
   vibrateLong();
   void showModal({
     title: `极速${onDuty ? '上班' : '下班'}打卡成功`,

@@ -1,0 +1,30 @@
+// What the statistics screens share: the day dots and the rule that only the reply for the
+// selection on screen is shown.
+import type { DayAttendance } from './types';
+
+export interface CalendarDot {
+  date: string;
+  /** Style class of the dot. */
+  status: string;
+  value: number;
+}
+
+const DOT_CLASS: Record<number, string> = { 1: 'normal-dot', 2: 'late-dot', 3: 'early-dot', 4: 'absent-dot' };
+
+/** The dot class of a day status; anything unknown shows as normal. */
+export function dotClass(status: number): string {
+  return DOT_CLASS[status] ?? 'normal-dot';
+}
+
+export function toDots(days: DayAttendance[]): CalendarDot[] {
+  return days.map((d) => ({ date: d.date, status: dotClass(d.status), value: d.status }));
+}
+
+/** Tickets for requests: a reply whose ticket is no longer the newest is dropped. */
+export function latestOnly() {
+  let newest = 0;
+  return {
+    next: () => ++newest,
+    isCurrent: (ticket: number) => ticket === newest,
+  };
+}
