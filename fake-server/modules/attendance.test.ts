@@ -97,12 +97,13 @@ describe('fake attendance', () => {
     expect(future).toMatchObject({ attendance_days: 0, work_shifts: 0 });
   });
 
-  it("lists this month's days newest first, each with an on-duty and an off-duty slot", async () => {
+  it("lists this month's days newest first, today leading, each past day with both slots", async () => {
     const { post } = fakeAt('10:00');
     const days = (await post('getKaoqinHistory', { year_month: '' })).data as Body[];
-    expect(days[0].date).toBe('2026-12-18');
+    expect(days[0]).toMatchObject({ date: '2026-12-21', records: [] });
+    expect(days[1].date).toBe('2026-12-18');
     expect(days.at(-1)?.date).toBe('2026-12-01');
-    expect((days[0].records as Body[]).map((r) => r.type)).toEqual([1, 2]);
+    expect((days[1].records as Body[]).map((r) => r.type)).toEqual([1, 2]);
   });
 
   it("needs a session for the user's own records", async () => {

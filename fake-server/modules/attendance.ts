@@ -319,7 +319,8 @@ export function register(ctx: ModuleContext): void {
     const to = last < today() ? last : today();
     const settings = ctx.state.attendance;
     const days = daysOf(punchesOf(req.user), settings, `${month}-01`, to)
-      .filter((d) => d.punches.length || (d.workday && d.date < today()))
+      // Today always leads the list, so the first day the app shows is today.
+      .filter((d) => d.date === today() || d.punches.length || (d.workday && d.date < today()))
       .reverse();
     return ok(
       days.map((d) => ({
