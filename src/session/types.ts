@@ -53,7 +53,7 @@ export function readSession(): SessionRecord | null {
   try {
     raw = storage.get(SESSION_KEY);
   } catch (err) {
-    console.error('[session] reading the record failed', err);
+    console.error('[userInfo] reading the stored login failed', err);
     return null;
   }
   if (!isRecord(raw)) return null;
