@@ -1,9 +1,11 @@
 // Chromium at phone size, pointed at the app served with the fake server.
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 
-export const APP = 'http://127.0.0.1:8720/';
+/** The fake server serving the built app, on the port the global set-up chose. */
+export const APP = inject('appUrl');
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({

@@ -184,23 +184,35 @@ async function coldLoad(browser, url, selector) {
 
 // ---------- the clock-in figure ----------
 
-const FAKE_PORT = 8720;
 const CLOCK_RUNS = 5;
 // The WGS-84 point the browser reports; it converts to the demo company's clock-in point.
 const CLOCK_IN_POSITION = { latitude: 31.232329, longitude: 121.469162 };
 
-/** The fake server with the built app on the port the demo build talks to. */
+/** A loopback port nobody listens on now. */
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** The fake server with the built app; the demo build talks to the origin that serves it. */
 async function startFakeServer() {
-  const origin = `http://127.0.0.1:${FAKE_PORT}`;
+  const port = Number(process.env.BENCH_PORT) || (await freePort());
+  const origin = `http://127.0.0.1:${port}`;
   const alive = () =>
     fetch(`${origin}/webApi/ping`, { signal: AbortSignal.timeout(1000) }).then(
       (r) => r.ok,
       () => false,
     );
-  if (await alive()) throw new Error(`port ${FAKE_PORT} is in use (is \`npm start\` running?)`);
+  if (await alive()) throw new Error(`port ${port} is in use`);
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['fake-server/serve.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(FAKE_PORT), STATIC_DIR: DIST },
+    env: { ...process.env, PORT: String(port), STATIC_DIR: DIST },
     stdio: 'ignore',
     detached: true,
   });

@@ -3,11 +3,12 @@
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureDeps } from './ensure-deps.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const run = (cmd) => execSync(cmd, { cwd: root, stdio: 'inherit' });
 
-if (!existsSync(join(root, 'node_modules', '.bin', 'vite'))) run('npm ci --no-audit --no-fund');
+ensureDeps(root);
 
 function newest(dir) {
   let t = 0;
@@ -29,8 +30,8 @@ const stale =
     );
 if (stale) run('npx vite build --mode demo');
 
-// The demo build has this address built in (.env.demo).
-const port = '8720';
+// The demo build talks to the origin it is served from, so any port works.
+const port = process.env.PORT || '8720';
 const child = spawn('npx', ['tsx', 'fake-server/serve.ts'], {
   cwd: root,
   stdio: 'inherit',

@@ -1,13 +1,21 @@
 // Build-time settings. Each one can be set by the environment variable named beside it.
 const env = import.meta.env;
 
+// A value starting with "/" is a path on the origin the app is served from, so one demo build
+// works on whatever port the fake server listens on.
+function absolute(v: string): string {
+  if (!v.startsWith('/')) return v;
+  const origin = typeof location === 'undefined' ? '' : location.origin;
+  return `${origin}${v}`;
+}
+
 function root(value: string | undefined, fallback: string): string {
-  const v = (value ?? '').trim() || fallback;
+  const v = absolute((value ?? '').trim() || fallback);
   return v.endsWith('/') ? v : `${v}/`;
 }
 
 function bare(value: string | undefined, fallback: string): string {
-  return ((value ?? '').trim() || fallback).replace(/\/+$/, '');
+  return absolute((value ?? '').trim() || fallback).replace(/\/+$/, '');
 }
 
 /** Server root (VITE_SERVER_ROOT). The API base is this + "webApi/", the file base is this. */

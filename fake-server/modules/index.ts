@@ -4,5 +4,6 @@ import * as core from './core';
 import * as session from './session';
 import * as files from './files';
 import * as attendance from './attendance';
+import * as staff from './staff';
 
-export const modules: readonly FakeModule[] = [core, files, session, attendance];
+export const modules: readonly FakeModule[] = [core, files, session, attendance, staff];

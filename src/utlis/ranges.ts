@@ -100,3 +100,26 @@ export function getMonthRange(selection: MonthSelection | string | unknown): Dat
     return { ...EMPTY };
   }
 }
+
+/**
+ * Tickets for requests: a reply whose ticket is no longer the newest is dropped, so a list, a
+ * search, a filter, a week or a tab that changed while a request ran never shows the old reply.
+ */
+export function latestOnly() {
+  let newest = 0;
+  return {
+    /** A ticket for the request about to start; every earlier ticket goes stale. */
+    next: () => ++newest,
+    isCurrent: (ticket: number) => ticket === newest,
+    /** Makes every running request stale (the page left, the selection was cleared). */
+    drop: () => {
+      newest += 1;
+    },
+    /** Awaits a request under a new ticket; `stale` is true when a later request began meanwhile. */
+    async run<T>(request: Promise<T>): Promise<{ stale: true } | { stale: false; value: T }> {
+      const ticket = ++newest;
+      const value = await request;
+      return ticket === newest ? { stale: false, value } : { stale: true };
+    },
+  };
+}

@@ -20,11 +20,4 @@ export function toDots(days: DayAttendance[]): CalendarDot[] {
   return days.map((d) => ({ date: d.date, status: dotClass(d.status), value: d.status }));
 }
 
-/** Tickets for requests: a reply whose ticket is no longer the newest is dropped. */
-export function latestOnly() {
-  let newest = 0;
-  return {
-    next: () => ++newest,
-    isCurrent: (ticket: number) => ticket === newest,
-  };
-}
+export { latestOnly } from '@/utlis/ranges';
