@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nav, restoreNav } from '@/platform/nav';
-import { restoreNav } from '@/platform/nav';
 import { withReadCounts, type LogRecipient, type WorkLog } from '@/logs/types';
 import LogCard from './LogCard.vue';
 
