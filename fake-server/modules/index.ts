@@ -18,3 +18,6 @@ export const modules: readonly FakeModule[] = [
   approvals,
   logs,
 ];
+import * as records from './records';
+
+export const modules: readonly FakeModule[] = [core, files, session, attendance, staff, records];
