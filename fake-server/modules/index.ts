@@ -8,6 +8,7 @@ import * as attendance from './attendance';
 import * as staff from './staff';
 import * as approvals from './approvals';
 import * as logs from './logs';
+import * as records from './records';
 
 export const modules: readonly FakeModule[] = [
   core,
@@ -17,7 +18,5 @@ export const modules: readonly FakeModule[] = [
   staff,
   approvals,
   logs,
+  records,
 ];
-import * as records from './records';
-
-export const modules: readonly FakeModule[] = [core, files, session, attendance, staff, records];
