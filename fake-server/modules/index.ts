@@ -5,5 +5,6 @@ import * as session from './session';
 import * as files from './files';
 import * as attendance from './attendance';
 import * as staff from './staff';
+import * as resign from './resign';
 
-export const modules: readonly FakeModule[] = [core, files, session, attendance, staff];
+export const modules: readonly FakeModule[] = [core, files, session, attendance, staff, resign];
