@@ -183,3 +183,13 @@ export function reasonError(reason: string): string | null {
   if (reason.trim().length < 5) return '离职原因至少需要5个字';
   return null;
 }
+
+const SIZE_UNITS = ['B', 'KB', 'MB', 'GB'];
+
+/** 512 → "512 B", 3 × 1024 × 1024 → "3 MB"; nothing → "0 B". */
+export function sizeText(size: unknown): string {
+  const n = Number(size);
+  if (!Number.isFinite(n) || n <= 0) return '0 B';
+  const e = Math.min(3, Math.floor(Math.log(n) / Math.log(1024)));
+  return `${Math.round((n / 1024 ** e) * 100) / 100} ${SIZE_UNITS[e]}`;
+}
