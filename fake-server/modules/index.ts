@@ -9,6 +9,7 @@ import * as staff from './staff';
 import * as approvals from './approvals';
 import * as logs from './logs';
 import * as records from './records';
+import * as resign from './resign';
 
 export const modules: readonly FakeModule[] = [
   core,
@@ -19,4 +20,5 @@ export const modules: readonly FakeModule[] = [
   approvals,
   logs,
   records,
+  resign,
 ];

@@ -44,6 +44,14 @@ describe('pending-onboarding page', () => {
     expect(h.loading()).toBeUndefined();
   });
 
+  it('shows "--" for a missing name or application time', async () => {
+    const h = await bootApp({ at: PENDING, storage: { userInfo: userInfo(2, { name: '', created_at: undefined }) } });
+    await h.wait(200);
+    expect(h.text()).toContain('姓名：--');
+    expect(h.text()).toContain('申请时间：--');
+    expect(h.text()).toContain('当前状态：HR审核中');
+  });
+
   it('sends a departed employee on to the resignation page, flag kept', async () => {
     const h = await bootApp({ at: PENDING, storage: { userInfo: userInfo(5) } });
     await h.wait(200);
