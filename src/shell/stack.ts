@@ -2,18 +2,10 @@
 // Tab pages, once opened, stay alive beside the stack; a tab switch closes every other page.
 import { markRaw, shallowReactive } from 'vue';
 import { findRoute } from '@/pages';
+import { NavError } from '@/platform/nav';
 import { createRecord, fire, type PageRecord, type Query } from './context';
 import { loadPage } from './routes';
 import { mirror } from './history';
-
-export class NavError extends Error {
-  readonly errMsg: string;
-  constructor(op: string, reason: string) {
-    super(`${op}:fail ${reason}`);
-    this.name = 'NavError';
-    this.errMsg = this.message;
-  }
-}
 
 export const state = shallowReactive({
   stack: [] as PageRecord[],
