@@ -53,13 +53,16 @@ describe('route guard with the flag set', () => {
     ['redirect', '/pages/daka/index'],
     ['switchTab', '/pages/message/message'],
     ['relaunch', '/pages/index/index'],
-  ] as const)('rejects an awaited %s of %s that was diverted, so the caller reports no success', async (op, url) => {
-    const h = await flaggedOnLogin();
-    const outcome = nav[op](url);
-    await expect(outcome).rejects.toBeInstanceOf(NavDiverted);
-    await expect(outcome).rejects.toMatchObject({ asked: url, to: `/${RESIGNATION}` });
-    expect(nav.pages().at(-1)?.route).toBe(RESIGNATION);
-  });
+  ] as const)(
+    'rejects an awaited %s of %s that was diverted, so the caller reports no success',
+    async (op, url) => {
+      await flaggedOnLogin();
+      const outcome = nav[op](url);
+      await expect(outcome).rejects.toBeInstanceOf(NavDiverted);
+      await expect(outcome).rejects.toMatchObject({ asked: url, to: `/${RESIGNATION}` });
+      expect(nav.pages().at(-1)?.route).toBe(RESIGNATION);
+    },
+  );
 
   it.each(['/pages/index/index', '/pages/daka/index?id=3'])(
     'sends a cold start at %s to the resignation page before that page opens',
