@@ -138,3 +138,9 @@ function current(): Promise<CheckResult> {
 export function recheckUpdates(): void {
   check = null;
 }
+
+/** The origin the app itself is served from ("" where there is none). */
+export function appOrigin(): string {
+  const o = globalThis.location?.origin;
+  return o && o !== 'null' ? o : '';
+}

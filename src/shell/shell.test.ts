@@ -14,7 +14,7 @@ import {
   stopPullDownRefresh,
 } from './lifecycle';
 import { setTabBarBadge, removeTabBarBadge } from './tabbar';
-import { top } from './stack';
+import { parseUrl, top } from './stack';
 import { showLoading, showModal } from '@/platform/ui';
 import { replacePage } from './routes';
 
@@ -86,6 +86,21 @@ describe('shell', () => {
       'daka unload',
       'home show',
     ]);
+  });
+
+  it.each([
+    ['an escaped value, decoded once', 'id=%E5%BC%A0%E4%B8%89', { id: '张三' }],
+    ['an escaped plus, a plus', 'q=a%2Bb', { q: 'a+b' }],
+    ['a bare plus, kept', 'q=a+b', { q: 'a+b' }],
+    [
+      'an address encoded inside, decoded one level',
+      'url=https%3A%2F%2Fx%2Fs%3Fq%3Da%252Bb',
+      { url: 'https://x/s?q=a%2Bb' },
+    ],
+    ['a malformed escape, the raw text', 'p=100%&r=%E5%BC', { p: '100%', r: '%E5%BC' }],
+    ['a key without a value, empty', 'flag', { flag: '' }],
+  ])('reads the query of an address: %s', (_, qs, query) => {
+    expect(parseUrl(`/pages/daka/index?${qs}`)).toEqual({ path: 'pages/daka/index', query });
   });
 
   it('shows a later screen as a placeholder titled by its route, and a custom-style route without the bar', async () => {

@@ -34,7 +34,8 @@ export function parseUrl(url: string): { path: string; query: Query } {
       const eq = part.indexOf('=');
       const k = eq >= 0 ? part.slice(0, eq) : part;
       const v = eq >= 0 ? part.slice(eq + 1) : '';
-      query[safeDecode(k)] = safeDecode(v.replace(/\+/g, '%20'));
+      // Decoded once, here; pages never decode again. A "+" stays a plus.
+      query[safeDecode(k)] = safeDecode(v);
     }
   }
   return { path, query };
