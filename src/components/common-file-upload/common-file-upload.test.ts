@@ -211,6 +211,8 @@ describe('CommonFileUpload viewing and methods', () => {
     await boot({}, [uploaded('合同.pdf', path)]);
     w.h.server.state.storeFile('合同.pdf', '%PDF-1.4', 'application/pdf');
     tiles()[0].querySelector<HTMLElement>('.common-upload__file')?.click();
+    // Opened within the tap, filled after the download.
+    expect([w.windows.count, w.opened.length]).toEqual([1, 0]);
     await settle();
     expect(w.h.requests(path)).toHaveLength(1);
     expect(w.opened).toHaveLength(1);
