@@ -114,6 +114,19 @@ describe('shell', () => {
     expect(h.page().querySelector('[data-testid="shell-navbar"]')).toBeNull();
   });
 
+  it('goes back to the page below with the back button of its bar; the first page has none', async () => {
+    const h = await bootApp({ at: '/pages/my-shenpi/my-shenpi' });
+    const backButton = () =>
+      h.page().querySelector<HTMLElement>('[data-testid="shell-navbar"] [aria-label="返回"]');
+    expect(backButton()).toBeNull();
+    await h.open('/pages/fankui/fankui');
+    await h.open('/pages/agreement/agreement');
+    backButton()?.click();
+    await h.flush();
+    expect(h.stack()).toEqual(['pages/my-shenpi/my-shenpi', 'pages/fankui/fankui']);
+    expect(h.page().querySelector('[data-testid="shell-navbar"]')?.textContent).toContain('意见反馈');
+  });
+
   it('rejects an unknown path and reports it to a failure action', async () => {
     const h = await bootApp();
     await expect(nav.push('/pages/nope/nope')).rejects.toThrow(/not found/);
