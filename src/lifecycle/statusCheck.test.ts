@@ -14,7 +14,7 @@ const PENDING = 'pagesA/dairuzhi/dairuzhi';
 
 function userInfo(is_shenhe: unknown) {
   return {
-    session: 's',
+    session: 'demo-session-3',
     openid: '',
     user: { id: 3, name: '王芳', is_shenhe, created_at: '2026-12-15 14:20:00' },
   };
