@@ -37,7 +37,8 @@ function filesOf(uploaded: unknown, declarations: Item[]): Item[] {
   const slots = typeof uploaded === 'object' && uploaded !== null ? (uploaded as Item) : {};
   for (const [slot, type] of Object.entries(SLOT_TYPES))
     for (const f of items(slots[slot])) out.push({ id: f.id, type, url: text(f.url), beizhu: '' });
-  for (const d of declarations) for (const f of items(d.images)) out.push({ id: f.id, type: 9, url: text(f.url), beizhu: '' });
+  for (const d of declarations)
+    for (const f of items(d.images)) out.push({ id: f.id, type: 9, url: text(f.url), beizhu: '' });
   return out;
 }
 
@@ -107,7 +108,9 @@ export function register(ctx: ModuleContext): void {
         hetong_end: before?.info.hetong_end ?? NO_DATE,
         shiyongqi_end: before?.info.shiyongqi_end ?? NO_DATE,
         zhizhi_hetong: before?.info.zhizhi_hetong ?? '',
-        chengnuo: JSON.stringify(declarations.map((d) => ({ key: d.key, value: d.value, images: d.images, question: d.question }))),
+        chengnuo: JSON.stringify(
+          declarations.map((d) => ({ key: d.key, value: d.value, images: d.images, question: d.question })),
+        ),
       },
       educations: items(b.educations).map((e) => ({
         xueli: text(e.education),

@@ -65,7 +65,14 @@ export interface Declaration {
 
 export const SLOTS = [
   { key: 'photo', label: '员工照片', required: true, single: true, prompt: '点击上传照片', type: 8 },
-  { key: 'idFront', label: '身份证人像面', required: true, single: true, prompt: '点击上传身份证人像面', type: 2 },
+  {
+    key: 'idFront',
+    label: '身份证人像面',
+    required: true,
+    single: true,
+    prompt: '点击上传身份证人像面',
+    type: 2,
+  },
   { key: 'idBack', label: '身份证反面', required: true, single: true, prompt: '点击上传身份证反面', type: 3 },
   { key: 'degreeCertificate', label: '学位证书', required: false, single: false, prompt: '', type: 5 },
   { key: 'graduationCertificate', label: '毕业证书', required: false, single: false, prompt: '', type: 4 },
@@ -187,7 +194,12 @@ export function ruzhiBody(f: FormData, c: SubmitContext): Record<string, unknown
     educations: f.educations,
     workExperiences: f.workExperiences,
     emergencyContacts: f.emergencyContacts,
-    socialPractice: c.declarations.map((d) => ({ key: d.key, value: d.value, images: d.images, question: d.question })),
+    socialPractice: c.declarations.map((d) => ({
+      key: d.key,
+      value: d.value,
+      images: d.images,
+      question: d.question,
+    })),
     captcha: c.needCaptcha ? f.captcha : '',
     uploadedFiles: c.uploadedFiles,
     uploadedFilesPiciCode: c.piciCode,

@@ -51,7 +51,12 @@ export function usePhoneCode(phone: () => string, setPhone: (v: string) => void,
     showLoading({ title: '正在获取手机号...', mask: true });
     try {
       const reply = await post('getWxPhoneNumber', {
-        detail: { encryptedData: auth.encryptedData, iv: auth.iv, session: record.session, openid: record.openid },
+        detail: {
+          encryptedData: auth.encryptedData,
+          iv: auth.iv,
+          session: record.session,
+          openid: record.openid,
+        },
       });
       if (reply?.status === 1 && typeof reply.phone === 'string') {
         wxPhone.value = reply.phone;

@@ -22,7 +22,14 @@ const stored = {
     bankCard: '6225880012345678',
   },
   educations: [
-    { xueli: '本科', school: '复旦大学', ruxueDate: '2008-09-01', biyeDate: '2012-07-01', major: '会计学', degree: '学士' },
+    {
+      xueli: '本科',
+      school: '复旦大学',
+      ruxueDate: '2008-09-01',
+      biyeDate: '2012-07-01',
+      major: '会计学',
+      degree: '学士',
+    },
   ],
   get_jobs: [
     {
@@ -55,7 +62,11 @@ const stored = {
   ].map((key) => ({ key, value: key === 'workInjury' ? 1 : 0, images: [] })),
 };
 
-const returning = { session: demoSession(4), openid: 'wx-open-4', user: { id: 4, name: '赵磊', is_shenhe: 3, saas_id: 1 } };
+const returning = {
+  session: demoSession(4),
+  openid: 'wx-open-4',
+  user: { id: 4, name: '赵磊', is_shenhe: 3, saas_id: 1 },
+};
 
 async function open(storage: Record<string, unknown> = {}, prefill?: Override): Promise<Harness> {
   const server = createFakeServer();
@@ -104,9 +115,28 @@ describe('onboarding form: a returning applicant', () => {
     expect(sent).toHaveLength(1);
     const body = sent[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
-      'phone', 'name', 'idCard', 'mini_openId', 'saas_id', 'email', 'id', 'gender', 'birthDate', 'hometown',
-      'ethnicity', 'firstWorkDate', 'address', 'bankName', 'bankAccount', 'educations', 'workExperiences',
-      'emergencyContacts', 'socialPractice', 'captcha', 'uploadedFiles', 'uploadedFilesPiciCode',
+      'phone',
+      'name',
+      'idCard',
+      'mini_openId',
+      'saas_id',
+      'email',
+      'id',
+      'gender',
+      'birthDate',
+      'hometown',
+      'ethnicity',
+      'firstWorkDate',
+      'address',
+      'bankName',
+      'bankAccount',
+      'educations',
+      'workExperiences',
+      'emergencyContacts',
+      'socialPractice',
+      'captcha',
+      'uploadedFiles',
+      'uploadedFilesPiciCode',
     ]);
     expect(body).toMatchObject({
       id: 4,

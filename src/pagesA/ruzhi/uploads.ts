@@ -25,7 +25,12 @@ export async function pickPictures(count: number): Promise<string[] | null> {
  * Uploads the picked pictures; `add` receives each accepted one as it arrives. Until a reply has
  * opened the batch they go one at a time, so that all of them end in that batch.
  */
-export async function uploadPictures(paths: string[], type: number, batch: Batch, add: (f: FileObject) => void): Promise<void> {
+export async function uploadPictures(
+  paths: string[],
+  type: number,
+  batch: Batch,
+  add: (f: FileObject) => void,
+): Promise<void> {
   let failed = 0;
   const one = async (path: string) => {
     const outcome = await uploadFile(path, { piciCode: batch.get(), type });

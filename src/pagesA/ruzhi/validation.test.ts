@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { declarations, emptyForm, emptySlots } from './form';
-import { check, emptyErrors, validateAllFields, validateEducationField, validateWorkField } from './validation';
+import {
+  check,
+  emptyErrors,
+  validateAllFields,
+  validateEducationField,
+  validateWorkField,
+} from './validation';
 
 describe('onboarding rules', () => {
   it.each([

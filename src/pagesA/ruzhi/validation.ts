@@ -67,8 +67,22 @@ export const TOP_FIELDS = [
 ] as const;
 export type TopField = (typeof TOP_FIELDS)[number];
 
-export const EDUCATION_FIELDS = ['education', 'school', 'enrollmentDate', 'graduationDate', 'major', 'degree'] as const;
-export const WORK_FIELDS = ['company', 'department', 'position', 'startDate', 'endDate', 'description'] as const;
+export const EDUCATION_FIELDS = [
+  'education',
+  'school',
+  'enrollmentDate',
+  'graduationDate',
+  'major',
+  'degree',
+] as const;
+export const WORK_FIELDS = [
+  'company',
+  'department',
+  'position',
+  'startDate',
+  'endDate',
+  'description',
+] as const;
 export const CONTACT_FIELDS = ['name', 'relation', 'phone', 'address'] as const;
 const CONTACT_RULE: Record<string, string> = {
   name: 'contactName',
@@ -120,7 +134,12 @@ function entryRecord(errors: Errors, list: ListName, index: number): EntryErrors
 export function validateEducationField(f: FormData, errors: Errors, index: number, field: string): boolean {
   const entry = f.educations[index] as unknown as Record<string, string>;
   let message = check(field, entry?.[field]);
-  if (!message && field === 'graduationDate' && entry.enrollmentDate && after(entry.enrollmentDate, entry.graduationDate))
+  if (
+    !message &&
+    field === 'graduationDate' &&
+    entry.enrollmentDate &&
+    after(entry.enrollmentDate, entry.graduationDate)
+  )
     message = '毕业时间不能早于入学时间';
   entryRecord(errors, 'educations', index)[field] = message;
   return !message;
@@ -148,7 +167,11 @@ export function entryError(errors: Errors, list: ListName, index: number, field:
 }
 
 export function validateSocialPractice(answers: Declaration[], socialPracticeErrors: string[]): boolean {
-  socialPracticeErrors.splice(0, socialPracticeErrors.length, ...answers.map((d) => (d.value == null ? '请选择该项' : '')));
+  socialPracticeErrors.splice(
+    0,
+    socialPracticeErrors.length,
+    ...answers.map((d) => (d.value == null ? '请选择该项' : '')),
+  );
   return socialPracticeErrors.every((e) => !e);
 }
 
@@ -181,10 +204,14 @@ export function validateAllFields(run: FullRun): boolean {
     if (!passed) ok = false;
   };
   for (const field of TOP_FIELDS) keep(validateField(f, errors, field));
-  f.educations.forEach((_, i) => EDUCATION_FIELDS.forEach((k) => keep(validateEducationField(f, errors, i, k))));
+  f.educations.forEach((_, i) =>
+    EDUCATION_FIELDS.forEach((k) => keep(validateEducationField(f, errors, i, k))),
+  );
   keep(validateSocialPractice(run.answers, run.socialPracticeErrors));
   f.workExperiences.forEach((_, i) => WORK_FIELDS.forEach((k) => keep(validateWorkField(f, errors, i, k))));
-  f.emergencyContacts.forEach((_, i) => CONTACT_FIELDS.forEach((k) => keep(validateContactField(f, errors, i, k))));
+  f.emergencyContacts.forEach((_, i) =>
+    CONTACT_FIELDS.forEach((k) => keep(validateContactField(f, errors, i, k))),
+  );
   if (run.needCaptcha) {
     const good = f.captcha.length === 4;
     errors.captcha = good ? '' : '请输入4位验证码';
