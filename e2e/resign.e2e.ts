@@ -37,7 +37,9 @@ async function attachPdf(page: Page, scope: Locator, name: string): Promise<void
   await scope.getByText('添加附件').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('文件', { exact: true }).click();
-  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from(textPdf(name, ['x'])) });
+  await (
+    await chooser
+  ).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from(textPdf(name, ['x'])) });
   await page.getByText(/全部文件上传成功/).waitFor();
 }
 

@@ -10,6 +10,7 @@ import * as approvals from './approvals';
 import * as logs from './logs';
 import * as records from './records';
 import * as resign from './resign';
+import * as onboarding from './onboarding';
 
 export const modules: readonly FakeModule[] = [
   core,
@@ -21,4 +22,5 @@ export const modules: readonly FakeModule[] = [
   logs,
   records,
   resign,
+  onboarding,
 ];

@@ -155,6 +155,16 @@ function seedPerson(u: DemoUser): PersonRecord {
   };
 }
 
+/** The onboarding declarations kept as JSON text; anything unreadable is none. */
+function declarationsOf(chengnuo: unknown): unknown[] {
+  try {
+    const v: unknown = JSON.parse(typeof chengnuo === 'string' ? chengnuo : '[]');
+    return Array.isArray(v) ? v : [];
+  } catch {
+    return [];
+  }
+}
+
 const money = (n: number) => n.toFixed(2);
 
 /** One month's payslip; amounts vary by person and month so each year has its own total. */
@@ -274,7 +284,7 @@ export function register(ctx: ModuleContext): void {
       get_jobs: p.jobs.map((e) => ({ ...e })),
       get_relatives: p.relatives.map((e) => ({ ...e })),
       get_files: p.files.map((e) => ({ ...e })),
-      social_practice: [],
+      social_practice: declarationsOf(p.info.chengnuo),
     };
   }
 

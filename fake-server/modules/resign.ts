@@ -47,7 +47,8 @@ const isHr = (u: DemoUser) => u.permissions.includes(HR_PERMISSION);
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function seed(state: FakeState, now: Date): ResignData {
-  const pdf = (name: string, title: string) => state.storeFile(name, textPdf(title, ['Velmora demo']), 'application/pdf');
+  const pdf = (name: string, title: string) =>
+    state.storeFile(name, textPdf(title, ['Velmora demo']), 'application/pdf');
   const proof = pdf('离职证明.pdf', 'Certificate of leaving');
   const handover = pdf('工作交接清单.pdf', 'Handover list');
   const base = {

@@ -45,7 +45,10 @@ describe('pending-onboarding page', () => {
   });
 
   it('shows "--" for a missing name or application time', async () => {
-    const h = await bootApp({ at: PENDING, storage: { userInfo: userInfo(2, { name: '', created_at: undefined }) } });
+    const h = await bootApp({
+      at: PENDING,
+      storage: { userInfo: userInfo(2, { name: '', created_at: undefined }) },
+    });
     await h.wait(200);
     expect(h.text()).toContain('姓名：--');
     expect(h.text()).toContain('申请时间：--');

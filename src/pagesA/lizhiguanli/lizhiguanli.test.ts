@@ -15,7 +15,11 @@ const FORM = '/pagesA/lizhibiao/lizhibiao';
 
 function hr(permissions: string[] = MANAGER_PERMISSIONS) {
   return {
-    userInfo: { session: demoSession(1), openid: '', user: { id: 1, name: '张三', is_shenhe: 4, permissions } },
+    userInfo: {
+      session: demoSession(1),
+      openid: '',
+      user: { id: 1, name: '张三', is_shenhe: 4, permissions },
+    },
     userPermissions: permissions,
     permissionCache: Object.fromEntries(permissions.map((k) => [k, true])),
   };

@@ -75,7 +75,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 function readHandoverFile(v: unknown): HandoverFile | null {
   if (!isRecord(v)) return null;
-  return { id: typeof v.id === 'number' ? v.id : text(v.id), url: text(v.url), created_at: text(v.created_at) };
+  return {
+    id: typeof v.id === 'number' ? v.id : text(v.id),
+    url: text(v.url),
+    created_at: text(v.created_at),
+  };
 }
 
 /** One application, or null when it carries no id to act on. */
