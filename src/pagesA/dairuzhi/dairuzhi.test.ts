@@ -17,6 +17,7 @@ afterEach(() => {
 });
 beforeAll(async () => {
   await import('@/pagesA/shenqinglizhi/shenqinglizhi.vue');
+  await import('@/pagesA/ruzhi/ruzhi.vue');
 });
 
 const PENDING = '/pagesA/dairuzhi/dairuzhi';
