@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { entryOf } from './files';
 import {
   cameraPermission,
+  chooseFile,
   chooseFileFromModule,
   chooseImage,
   PickCancelled,
@@ -56,6 +57,32 @@ describe('chooseImage', () => {
     expect(err).toBeInstanceOf(Error);
     expect(err).not.toBeInstanceOf(PickCancelled);
     expect((err as Error).message).toMatch(/^chooseImage:fail compress/);
+  });
+});
+
+describe('the browser file input', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { when: 'a file arrives just after the page is back', fileAfter: 200, got: 'a.txt' },
+    { when: 'nothing arrives after the page is back', fileAfter: null, got: 'cancel' },
+  ])('$when: $got', async ({ fileAfter, got }) => {
+    vi.useFakeTimers();
+    const pick = chooseFile().then(
+      (r) => r.tempFiles[0].name,
+      (e: unknown) => (e instanceof PickCancelled ? 'cancel' : String(e)),
+    );
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]');
+    if (!input) throw new Error('no file input');
+    window.dispatchEvent(new Event('focus'));
+    if (fileAfter !== null) {
+      await vi.advanceTimersByTimeAsync(fileAfter);
+      Object.defineProperty(input, 'files', { value: [new File(['x'], 'a.txt')] });
+      input.dispatchEvent(new Event('change'));
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await pick).toBe(got);
+    expect(document.querySelector('input[type="file"]')).toBeNull();
   });
 });
 

@@ -13,7 +13,7 @@ const DOT_CLASS: Record<number, string> = { 1: 'normal-dot', 2: 'late-dot', 3: '
 
 /** The dot class of a day status; anything unknown shows as normal. */
 export function dotClass(status: number): string {
-  return DOT_CLASS[status] ?? 'normal-dot';
+  return Object.hasOwn(DOT_CLASS, status) ? DOT_CLASS[status] : 'normal-dot';
 }
 
 export function toDots(days: DayAttendance[]): CalendarDot[] {
