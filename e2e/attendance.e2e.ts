@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { CLOCK_POINT, demoSession } from '../fake-server';
 import { greyPng } from '../fake-server/assets';
-import { launch, openApp, phone, requestLog, resetServer, shot } from './browser';
+import { launch, openApp, overrideReply, phone, requestLog, resetServer, shot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -152,7 +152,10 @@ describe('attendance in Chromium', () => {
     await page.getByText('打卡成功').waitFor();
     await snap(page, 'daka-field-work-done');
     const [upload] = await requestLog('newSaveFile');
-    expect(upload).toBeTruthy();
+    // The compressed photo, in its own field, without the session headers of the other calls.
+    expect(upload.files).toEqual(['scene.jpg']);
+    expect(upload.headers).not.toHaveProperty('session');
+    expect(upload.headers).not.toHaveProperty('type');
     const [posted] = await requestLog('checkin');
     expect(posted.body).toMatchObject({
       daka_type: 1,
@@ -218,8 +221,41 @@ describe('attendance in Chromium', () => {
 
     await page.locator(details).getByRole('button', { name: '月报' }).click();
     await page.locator(`${details} [data-testid="month-picker"]`).waitFor();
+    const month = iso(today).slice(0, 7);
+    await expect
+      .poll(async () => (await requestLog('kaoqinStaticDetails')).at(-1)?.body)
+      .toMatchObject({ startDate: `${month}-01`, endDate: expect.stringMatching(new RegExp(`^${month}-`)) });
     await page.locator(`${details} .details__tab`).nth(3).click();
+    await expect(page.locator(`${details} .details__tab--on`).innerText()).resolves.toContain('迟到');
+    await expect(page.locator(`${details} .month-picker__month`).first().innerText()).resolves.toContain(
+      `${Number(month.slice(5))}月`,
+    );
     await snap(page, 'dakajilu-month');
+    await context.close();
+  });
+
+  it('the details tab strip stays at the top while a long list scrolls', async () => {
+    const late = Array.from({ length: 30 }, (_, i) => ({
+      date: `2026-12-${String((i % 28) + 1).padStart(2, '0')}`,
+      week: '星期一',
+      minutes: i + 1,
+    }));
+    await overrideReply('kaoqinStaticDetails', { body: { status: 1, data: { late } } });
+    const { page, context } = await phone(browser, INSIDE);
+    await openApp(page, '/pagesA/dakajilu/dakajilu?type=late_count&isweek=week', {
+      userInfo,
+      platform_explained: EXPLAINED,
+    });
+    const details = '.page[data-route="pagesA/dakajilu/dakajilu"]:visible';
+    await page.locator(`${details} [data-testid="detail-section"]`).waitFor();
+    await page.locator(`${details} .page__body`).evaluate((el) => el.scrollTo(0, 1200));
+    await calm(page);
+    const top = async (selector: string) => (await page.locator(selector).boundingBox())?.y ?? NaN;
+    const body = await top(`${details} .page__body`);
+    const strip = await top(`${details} [data-testid="detail-tabs"]`);
+    expect(Math.abs(strip - body)).toBeLessThan(2);
+    await expect(page.locator(`${details} .details__tab--on`).innerText()).resolves.toContain('迟到');
+    await snap(page, 'dakajilu-sticky-tabs');
     await context.close();
   });
 });
