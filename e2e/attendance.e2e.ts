@@ -66,7 +66,7 @@ async function shownWeekCells(picker: Locator): Promise<Locator> {
     const frame = els[0]?.parentElement?.parentElement?.getBoundingClientRect();
     return els.findIndex((e) => Math.abs(e.getBoundingClientRect().left - (frame?.left ?? 0)) < 2);
   });
-  return items.nth(Math.max(0, inView)).locator('.weeks__cell');
+  return items.nth(Math.max(0, inView)).locator('.cells__cell');
 }
 
 /** A finger drawn from left to right across `target`. */
@@ -81,7 +81,7 @@ async function swipeRight(page: Page, target: Locator): Promise<void> {
   for (let i = 1; i <= 10; i++) await touch('touchMove', box.x + 20 + i * 25);
   await touch('touchEnd');
   await calm(page);
-  await page.locator('.weeks__cell--on').first().waitFor();
+  await page.locator('.cells__cell--on').first().waitFor();
 }
 
 function todayInShanghai(): Date {
@@ -188,7 +188,7 @@ describe('attendance in Chromium', () => {
     const picker = page.locator(`${screen} [data-testid="week-picker"]`);
     const cells = await shownWeekCells(picker);
     const marked = await cells.evaluateAll((els) =>
-      els.findIndex((c) => c.classList.contains('weeks__cell--on')),
+      els.findIndex((c) => c.classList.contains('cells__cell--on')),
     );
     if (marked > 0) {
       await cells.nth(marked - 1).click();
@@ -227,9 +227,9 @@ describe('attendance in Chromium', () => {
       .toMatchObject({ startDate: `${month}-01`, endDate: expect.stringMatching(new RegExp(`^${month}-`)) });
     await page.locator(`${details} .details__tab`).nth(3).click();
     await expect(page.locator(`${details} .details__tab--on`).innerText()).resolves.toContain('迟到');
-    await expect(page.locator(`${details} .month-picker__month`).first().innerText()).resolves.toContain(
-      `${Number(month.slice(5))}月`,
-    );
+    await expect(
+      page.locator(`${details} [data-testid="month-picker"] .picker__title`).first().innerText(),
+    ).resolves.toContain(`${Number(month.slice(5))}月`);
     await snap(page, 'dakajilu-month');
     await context.close();
   });
