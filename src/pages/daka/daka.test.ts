@@ -316,7 +316,7 @@ describe('clocking in', () => {
     const h = await openDaka({ overrides: { getKaoqin: { body: { status: 1, data: records } } } });
     expect(card(h, 'off')).toBe(text);
     const shown = h.page().querySelector('[data-testid="card-off"] .card__badge');
-    expect(shown === null ? null : shown.textContent).toBe(badge);
+    expect(shown?.textContent ?? null).toBe(badge);
   });
 
   it('an on-duty record with an unknown result code reads "未知状态"', async () => {

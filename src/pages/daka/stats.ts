@@ -1,5 +1,4 @@
-// What the statistics screens share: the day dots and the rule that only the reply for the
-// selection on screen is shown.
+// The statistics calendar's day dots.
 import type { DayAttendance } from './types';
 
 export interface CalendarDot {
@@ -19,5 +18,3 @@ export function dotClass(status: number): string {
 export function toDots(days: DayAttendance[]): CalendarDot[] {
   return days.map((d) => ({ date: d.date, status: dotClass(d.status), value: d.status }));
 }
-
-export { latestOnly } from '@/utlis/ranges';
