@@ -63,10 +63,8 @@ describe('chooseImage', () => {
 describe('the browser file input', () => {
   afterEach(() => vi.useRealTimers());
 
-  it.each([
-    { when: 'a file arrives just after the page is back', fileAfter: 200, got: 'a.txt' },
-    { when: 'nothing arrives after the page is back', fileAfter: null, got: 'cancel' },
-  ])('$when: $got', async ({ fileAfter, got }) => {
+  /** Starts a pick and brings the page back, as after the picker closed. */
+  function pickAndReturn() {
     vi.useFakeTimers();
     const pick = chooseFile().then(
       (r) => r.tempFiles[0].name,
@@ -75,13 +73,23 @@ describe('the browser file input', () => {
     const input = document.querySelector<HTMLInputElement>('input[type="file"]');
     if (!input) throw new Error('no file input');
     window.dispatchEvent(new Event('focus'));
-    if (fileAfter !== null) {
-      await vi.advanceTimersByTimeAsync(fileAfter);
-      Object.defineProperty(input, 'files', { value: [new File(['x'], 'a.txt')] });
-      input.dispatchEvent(new Event('change'));
-    }
+    return { pick, input };
+  }
+
+  it('counts a return to the page without a file as a cancel', async () => {
+    const { pick } = pickAndReturn();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(await pick).toBe(got);
+    expect(await pick).toBe('cancel');
+    expect(document.querySelector('input[type="file"]')).toBeNull();
+  });
+
+  it('still takes a file that arrives just after the page is back', async () => {
+    const { pick, input } = pickAndReturn();
+    await vi.advanceTimersByTimeAsync(200);
+    Object.defineProperty(input, 'files', { value: [new File(['x'], 'a.txt')] });
+    input.dispatchEvent(new Event('change'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await pick).toBe('a.txt');
     expect(document.querySelector('input[type="file"]')).toBeNull();
   });
 });
