@@ -180,12 +180,18 @@ describe('position and range', () => {
   });
 
   it.each([
-    { where: 'outside', position: FAR, shakes: true },
-    { where: 'inside', position: INSIDE, shakes: false },
-  ])('the range tip drawn $where shakes: $shakes', async ({ position, shakes }) => {
-    const h = await openDaka({ position });
+    { where: 'outside', position: FAR, shakesAgain: true },
+    { where: 'inside', position: INSIDE, shakesAgain: false },
+  ])('the range tip shakes when drawn, and again for a fix $where: $shakesAgain', async (row) => {
+    const h = await openDaka({ position: { ...row.position, delay: 500 } });
     const tipEl = h.page().querySelector('[data-testid="range-tip"]');
-    expect(tipEl?.classList.contains('tip--shake')).toBe(shakes);
+    const shaking = () => tipEl?.classList.contains('tip--shake');
+    expect(shaking()).toBe(true);
+    tipEl?.dispatchEvent(new Event('animationend'));
+    await h.flush();
+    expect(shaking()).toBe(false);
+    await h.wait(500);
+    expect(shaking()).toBe(row.shakesAgain);
   });
 });
 
