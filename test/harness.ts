@@ -18,7 +18,8 @@ export interface BootOptions {
   storage?: Record<string, unknown>;
   /** Address the app opens at, as after a reload there. */
   at?: string;
-  position?: PositionScript;
+  /** null: no geolocation API at all. */
+  position?: PositionScript | null;
   /** The clock: a date the fake timers start at. */
   now?: string | Date;
   server?: FakeServer;
@@ -99,7 +100,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
   globalThis.localStorage.clear();
   if (opts.skipExplanations !== false) storage.set('platform_explained', EXPLAINED);
   for (const [k, v] of Object.entries(opts.storage ?? {})) storage.set(k, v);
-  const geo = stubGeolocation(opts.position ?? { lat: 31.2304, lng: 121.4737 });
+  const geo = stubGeolocation(opts.position === undefined ? { lat: 31.2304, lng: 121.4737 } : opts.position);
 
   const toastLog: string[] = [];
   watchToasts((title) => toastLog.push(title));
