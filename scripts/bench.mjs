@@ -13,11 +13,20 @@ const DIST = join(ROOT, 'dist');
 const FLOOR_SRC = join(ROOT, 'scripts', 'bench-floor');
 const FLOOR_DIST = join(ROOT, 'dist-floor');
 
-const BUDGET = { entryKb: 130, lighthouse: 95, tbtMs: 150, clockInMs: 300 };
+const BUDGET = { entryKb: 100, coldRatio: 1.5, lighthouse: 98, tbtMs: 100, clockInMs: 300 };
 const COLD_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const LOGIN_ROUTE = '#/pages/denglu/denglu';
+const WORKBENCH_ROUTE = '#/pages/index/index';
+// A logged-in demo employee, as the login would store it (the fake server knows this session).
+const SESSION_STORAGE = {
+  userInfo: {
+    session: 'demo-session-1',
+    openid: '',
+    user: { id: 1, name: '张三', phone: '13800000001', is_shenhe: 4 },
+  },
+};
 
 // ---------- helpers ----------
 
@@ -95,8 +104,33 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** A static file server on a free loopback port; gzips text like a real deployment would. */
-function serveStatic(dir) {
+/** Hands a request on to `origin` and its answer back, as a reverse proxy in front of the API would. */
+async function forward(req, res, origin) {
+  const chunks = [];
+  for await (const c of req) chunks.push(c);
+  const headers = { ...req.headers };
+  delete headers.host;
+  try {
+    const answer = await fetch(`${origin}${req.url}`, {
+      method: req.method,
+      headers,
+      body: chunks.length ? Buffer.concat(chunks) : undefined,
+    });
+    const out = {};
+    answer.headers.forEach((v, k) => {
+      if (!['content-encoding', 'content-length', 'transfer-encoding', 'connection'].includes(k)) out[k] = v;
+    });
+    res.writeHead(answer.status, out).end(Buffer.from(await answer.arrayBuffer()));
+  } catch {
+    res.writeHead(502).end();
+  }
+}
+
+/**
+ * A static file server on a free loopback port; gzips text like a real deployment would. With
+ * `apiOrigin`, what it has no file for goes to that server (the fake office server).
+ */
+function serveStatic(dir, apiOrigin) {
   const gzCache = new Map();
   const server = createServer((req, res) => {
     let path;
@@ -112,6 +146,10 @@ function serveStatic(dir) {
       return;
     }
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file) && apiOrigin) {
+      void forward(req, res, apiOrigin);
+      return;
+    }
     if (!existsSync(file)) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
@@ -244,13 +282,9 @@ async function clockInOnce(browser, origin) {
     permissions: ['geolocation'],
   });
   try {
-    await context.addInitScript(() => {
+    await context.addInitScript((login) => {
       const seed = {
-        userInfo: {
-          session: 'demo-session-1',
-          openid: '',
-          user: { id: 1, name: '张三', phone: '13800000001', is_shenhe: 4 },
-        },
+        ...login,
         saasSetting: {
           on_work_time: '09:00:00',
           off_work_time: '18:00:00',
@@ -275,7 +309,7 @@ async function clockInOnce(browser, origin) {
           opts,
         );
       };
-    });
+    }, SESSION_STORAGE);
     const page = await context.newPage();
     await page.goto(`${origin}/index.html#/pages/index/index`);
     await page.waitForSelector('.page');
@@ -308,6 +342,77 @@ async function clockInOnce(browser, origin) {
     return { tapToLabel, position, via };
   } finally {
     await context.close();
+  }
+}
+
+// ---------- lighthouse ----------
+
+/** Puts `storage` into the app's local storage in the Chrome behind `port`, without loading the app. */
+async function seedStorage(port, origin, storage) {
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(`${origin}/version.json`);
+    await page.evaluate((entries) => {
+      for (const [k, v] of entries) localStorage.setItem(`velmora:${k}`, JSON.stringify(v));
+    }, Object.entries(storage));
+    await page.close();
+  } finally {
+    await browser.close(); // disconnects; the Chrome and its storage stay
+  }
+}
+
+/** One Lighthouse mobile run of a page in a Chrome of its own; `storage` seeds a logged-in start. */
+async function lighthouseRows(ctx, label, route, storage) {
+  const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
+    import('lighthouse'),
+    import('chrome-launcher'),
+  ]);
+  const flags = [...CHROMIUM_FLAGS, '--headless=new'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({
+    chromePath: ctx.chromiumPath ?? findChromium(),
+    chromeFlags: flags,
+  });
+  try {
+    if (storage) await seedStorage(chrome.port, ctx.app.origin, storage);
+    const result = await lighthouse(`${ctx.app.origin}/index.html${route}`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      // A reset would clear the seeded login; the server sends nothing the browser may keep.
+      disableStorageReset: Boolean(storage),
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('lighthouse returned no result');
+    if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+    const score = lhr.categories.performance.score;
+    const audit = (id) => lhr.audits[id]?.numericValue;
+    const tbt = audit('total-blocking-time');
+    return [
+      {
+        figure: `lighthouse mobile performance (${label})`,
+        value: score == null ? 'n/a' : String(Math.round(score * 100)),
+        budget: `≥ ${BUDGET.lighthouse}`,
+        ok: score != null && score * 100 >= BUDGET.lighthouse,
+      },
+      {
+        figure: '  total blocking time',
+        value: fmtMs(tbt),
+        budget: `< ${BUDGET.tbtMs} ms`,
+        ok: tbt != null && tbt < BUDGET.tbtMs,
+      },
+      {
+        figure: '  FCP / LCP / SI (simulated)',
+        value: [audit('first-contentful-paint'), audit('largest-contentful-paint'), audit('speed-index')]
+          .map(fmtMs)
+          .join(' / '),
+      },
+    ];
+  } finally {
+    chrome.kill();
   }
 }
 
@@ -375,9 +480,19 @@ const steps = [
     },
   },
   {
+    // The API of the pages measured logged in, and of the clock-in figure.
+    name: 'fake server',
+    optional: true,
+    async run(ctx) {
+      ctx.fake = await startFakeServer();
+      ctx.cleanup.push(ctx.fake.close);
+      return [];
+    },
+  },
+  {
     name: 'serve',
     async run(ctx) {
-      ctx.app = await serveStatic(DIST);
+      ctx.app = await serveStatic(DIST, ctx.fake?.origin);
       ctx.floor = await serveStatic(FLOOR_DIST);
       ctx.cleanup.push(ctx.app.close, ctx.floor.close);
       return [];
@@ -431,6 +546,8 @@ const steps = [
         {
           figure: 'cold start ratio app / floor',
           value: floorMs ? `${(appMs / floorMs).toFixed(2)}x` : 'n/a',
+          budget: `≤ ${BUDGET.coldRatio}x`,
+          ok: floorMs > 0 && appMs / floorMs <= BUDGET.coldRatio,
         },
       ];
     },
@@ -477,53 +594,11 @@ const steps = [
     name: 'lighthouse',
     optional: true,
     async run(ctx) {
-      const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
-        import('lighthouse'),
-        import('chrome-launcher'),
-      ]);
-      const flags = [...CHROMIUM_FLAGS, '--headless=new'];
-      if (process.getuid?.() === 0) flags.push('--no-sandbox');
-      const chrome = await chromeLauncher.launch({
-        chromePath: ctx.chromiumPath ?? findChromium(),
-        chromeFlags: flags,
-      });
-      try {
-        const url = `${ctx.app.origin}/index.html${LOGIN_ROUTE}`;
-        const result = await lighthouse(url, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-        });
-        const lhr = result?.lhr;
-        if (!lhr) throw new Error('lighthouse returned no result');
-        if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
-        const score = lhr.categories.performance.score;
-        const audit = (id) => lhr.audits[id]?.numericValue;
-        const tbt = audit('total-blocking-time');
-        return [
-          {
-            figure: 'lighthouse mobile performance (login page)',
-            value: score == null ? 'n/a' : String(Math.round(score * 100)),
-            budget: `≥ ${BUDGET.lighthouse}`,
-            ok: score != null && score * 100 >= BUDGET.lighthouse,
-          },
-          {
-            figure: '  total blocking time',
-            value: fmtMs(tbt),
-            budget: `< ${BUDGET.tbtMs} ms`,
-            ok: tbt != null && tbt < BUDGET.tbtMs,
-          },
-          {
-            figure: '  FCP / LCP / SI (simulated)',
-            value: [audit('first-contentful-paint'), audit('largest-contentful-paint'), audit('speed-index')]
-              .map(fmtMs)
-              .join(' / '),
-          },
-        ];
-      } finally {
-        chrome.kill();
-      }
+      const rows = [];
+      rows.push(...(await lighthouseRows(ctx, 'login page', LOGIN_ROUTE, null)));
+      if (!ctx.fake) throw new Error('no fake server: the workbench needs its API');
+      rows.push(...(await lighthouseRows(ctx, 'workbench, logged in', WORKBENCH_ROUTE, SESSION_STORAGE)));
+      return rows;
     },
   },
   // ---- more figures go here, as further steps using ctx.browser and ctx.app ----
@@ -533,8 +608,8 @@ const steps = [
     name: 'clock-in tap to label',
     optional: true,
     async run(ctx) {
-      const fake = await startFakeServer();
-      ctx.cleanup.push(fake.close);
+      const { fake } = ctx;
+      if (!fake) throw new Error('no fake server');
       const runs = [];
       await clockInOnce(ctx.browser, fake.origin); // unreported: warms Chromium's caches
       for (let i = 0; i < CLOCK_RUNS; i++) runs.push(await clockInOnce(ctx.browser, fake.origin));
