@@ -21,7 +21,6 @@ async function openMine(
 
 const shownTab = (h: Harness) => h.page().querySelector('[aria-selected="true"]')?.textContent?.trim();
 const cards = (h: Harness) => [...h.page().querySelectorAll('[data-testid="approval-card"]')];
-cards(h).map((c) => c.querySelector('[data-testid="card-status"]')?.textContent?.trim());
 const list = (h: Harness) => h.page().querySelector<HTMLElement>('[data-testid="paged-list"]')!;
 const bodies = (h: Harness, endpoint = 'getMyShenpiList') => h.requests(endpoint).map((r) => r.body);
 
