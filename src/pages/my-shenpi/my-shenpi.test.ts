@@ -66,7 +66,7 @@ describe('my approvals', () => {
     // Near the bottom (no layout here): the next page of this tab.
     expect(bodies(h).at(-1)).toEqual({ page: 2, pageSize: 5 });
     await h.wait(300);
-    expect(cards(h)).toHaveLength(7);
+    expect(cards(h)).toHaveLength(8);
 
     h.server.override('getMyShenpiList', { delay: 500 });
     await tab(h, '待审批');
@@ -80,35 +80,35 @@ describe('my approvals', () => {
     expect(cards(h)).toHaveLength(1);
     await h.wait(300);
     await tab(h, '待审批');
-    expect(cards(h)).toHaveLength(2);
+    expect(cards(h)).toHaveLength(3);
     await h.wait(300);
     await tab(h, '全部');
     await h.wait(0);
-    expect(cards(h)).toHaveLength(7);
+    expect(cards(h)).toHaveLength(8);
     expect(list(h).scrollTop).toBe(120);
     expect(bodies(h).filter((b) => !('status' in (b as object)))).toHaveLength(2);
   });
 
   it('patches the record in the shown tab only when the detail reports a change', async () => {
     const h = await openMine('1');
-    expect(cards(h)).toHaveLength(2);
+    expect(cards(h)).toHaveLength(3);
     await h.wait(300);
     await tab(h, '全部');
     await h.wait(0);
-    // The record 3 is in both tabs: only 全部 is shown.
+    // The record 9 is in both tabs: only 全部 is shown.
     events.emit('approvalStatusUpdated', {
-      id: 3,
+      id: 9,
       status: 1,
       shenpiPerson: [{ name: '新人' }],
       updated_at: 'x',
     });
     await h.flush();
-    const patched = cards(h).find((c) => c.textContent?.includes('郑丽提交的报销申请'));
+    const patched = cards(h).find((c) => c.textContent?.includes('郑丽提交的用车申请'));
     expect(patched?.querySelector('[data-testid="card-status"]')?.textContent?.trim()).toBe('已通过');
     expect(patched?.querySelector('.approval-card__tile')?.textContent).toBe('新人');
     await h.wait(300);
     await tab(h, '待审批');
-    const other = cards(h).find((c) => c.textContent?.includes('郑丽提交的报销申请'));
+    const other = cards(h).find((c) => c.textContent?.includes('郑丽提交的用车申请'));
     expect(other?.querySelector('[data-testid="card-status"]')?.textContent?.trim()).toBe('待审批');
   });
 

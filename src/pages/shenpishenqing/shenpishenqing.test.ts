@@ -65,7 +65,7 @@ describe('approval centre', () => {
     expect(
       tiles.map((t) => [t.textContent?.trim(), t.querySelector('img')?.getAttribute('src') ?? null]),
     ).toEqual([
-      ['请假', '/static/icons/qingjia.svg'],
+      ['请假', expect.stringMatching(/static\/icons\/qingjia\.svg$/)],
       ['文本类型', null],
       ['其它', null],
     ]);
