@@ -196,3 +196,5 @@ export function useApprovalDetail(options: DetailOptions) {
     openApprove,
   };
 }
+
+export type ApprovalDetail = ReturnType<typeof useApprovalDetail>;

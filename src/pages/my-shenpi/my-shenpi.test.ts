@@ -1,23 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootApp, shutdown, type Harness } from '../../../test/harness';
-import { createFakeServer, demoSession, type Override } from '../../../fake-server';
+import { shutdown, type Harness } from '../../../test/harness';
+import { openAs } from '../../../test/approvals';
+import type { Override } from '../../../fake-server';
 import * as events from '@/platform/events';
 
 afterEach(shutdown);
 
-const userInfo = { session: demoSession(1), openid: '', user: { id: 1, name: '张三' } };
-
-async function openMine(
-  tab: string,
-  overrides: Record<string, Override | Override[]> = {},
-): Promise<Harness> {
-  const server = createFakeServer();
-  for (const [endpoint, reply] of Object.entries(overrides)) server.override(endpoint, reply);
-  const h = await bootApp({ server, storage: { userInfo } });
-  await h.open(`/pages/my-shenpi/my-shenpi?tab=${tab}`);
-  await h.wait(0);
-  return h;
-}
+const openMine = (tab: string, overrides: Record<string, Override | Override[]> = {}): Promise<Harness> =>
+  openAs(`/pages/my-shenpi/my-shenpi?tab=${tab}`, { overrides });
 
 const shownTab = (h: Harness) => h.page().querySelector('[aria-selected="true"]')?.textContent?.trim();
 const cards = (h: Harness) => [...h.page().querySelectorAll('[data-testid="approval-card"]')];

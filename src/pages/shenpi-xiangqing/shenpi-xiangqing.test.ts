@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootApp, shutdown, type Harness } from '../../../test/harness';
-import { createFakeServer, demoSession, type FakeServer, type Override } from '../../../fake-server';
+import { shutdown, type Harness } from '../../../test/harness';
+import { openAs, type ApprovalBoot } from '../../../test/approvals';
+import { createFakeServer, demoSession, type FakeServer } from '../../../fake-server';
 import * as events from '@/platform/events';
 import { useOpener } from '@/platform/files';
 
@@ -10,8 +11,6 @@ afterEach(() => {
   events.off('approvalStatusUpdated');
 });
 
-const session = (id: number, name: string) => ({ session: demoSession(id), openid: '', user: { id, name } });
-
 async function act(server: FakeServer, user: number, endpoint: string, body: object): Promise<void> {
   await server.fetch(`/webApi/${endpoint}`, {
     method: 'POST',
@@ -20,21 +19,8 @@ async function act(server: FakeServer, user: number, endpoint: string, body: obj
   });
 }
 
-interface OpenOptions {
-  user?: [number, string];
-  overrides?: Record<string, Override | Override[]>;
-  server?: FakeServer;
-}
-
-async function openDetail(query: string, opts: OpenOptions = {}): Promise<Harness> {
-  const server = opts.server ?? createFakeServer();
-  for (const [endpoint, reply] of Object.entries(opts.overrides ?? {})) server.override(endpoint, reply);
-  const [id, name] = opts.user ?? [1, '张三'];
-  const h = await bootApp({ server, storage: { userInfo: session(id, name) } });
-  await h.open(`/pages/shenpi-xiangqing/shenpi-xiangqing?${query}`);
-  await h.wait(0);
-  return h;
-}
+const openDetail = (query: string, opts: ApprovalBoot = {}): Promise<Harness> =>
+  openAs(`/pages/shenpi-xiangqing/shenpi-xiangqing?${query}`, opts);
 
 const byItem = (record: object) => `item=${encodeURIComponent(JSON.stringify(record))}`;
 const status = (h: Harness) => h.page().querySelector('[data-testid="detail-status"]')?.textContent?.trim();

@@ -1,26 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootApp, shutdown, type Harness } from '../../../test/harness';
-import { createFakeServer, demoSession, type Override } from '../../../fake-server';
+import { shutdown, type Harness } from '../../../test/harness';
+import { openAs } from '../../../test/approvals';
+import type { Override } from '../../../fake-server';
 
 afterEach(shutdown);
 
-const userInfo = { session: demoSession(1), openid: '', user: { id: 1, name: '张三', phone: '13800000001' } };
 const START = 'field_mdy0049t_913';
 const END = 'field_mdy00qm8_71';
 const RESULT = 'field_mdy012cp_526';
 
-async function openForm(
-  query: string,
-  overrides: Record<string, Override | Override[]> = {},
-): Promise<Harness> {
-  const server = createFakeServer();
-  for (const [endpoint, reply] of Object.entries(overrides)) server.override(endpoint, reply);
-  const h = await bootApp({ server, storage: { userInfo } });
-  // Something to go back to.
-  await h.open('/pages/shenpishenqing/shenpishenqing');
-  await h.open(`/pages/shenpimoban/shenpimoban?${query}`);
-  return h;
-}
+const openForm = (query: string, overrides: Record<string, Override | Override[]> = {}): Promise<Harness> =>
+  // The centre below is where the form goes back to.
+  openAs(`/pages/shenpimoban/shenpimoban?${query}`, {
+    overrides,
+    below: ['/pages/shenpishenqing/shenpishenqing'],
+  });
 
 const field = (h: Harness, name: string) => h.page().querySelector<HTMLElement>(`[data-field="${name}"]`);
 const shown = (h: Harness, name: string) =>
@@ -62,7 +56,7 @@ const chosenNames = (h: Harness) =>
 describe('application form', () => {
   it('loads the template by id, titles the page and draws each field with its mark', async () => {
     const h = await openForm('id=1');
-    expect(h.requests('getShenpiMoban')[0].body).toEqual({ id: '1' });
+    expect(h.requests('getShenpiMoban').at(-1)?.body).toEqual({ id: '1' });
     expect(h.text()).toContain('请假类型*');
     expect(h.text()).toContain('请选择请假类型');
     expect(h.text()).toContain('点击 + 添加审批人');

@@ -1,20 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootApp, shutdown } from '../../../test/harness';
-import { createFakeServer, demoSession, type Override } from '../../../fake-server';
+import { shutdown, type Harness } from '../../../test/harness';
+import { openAs } from '../../../test/approvals';
+import type { Override } from '../../../fake-server';
 
 afterEach(shutdown);
 
-const userInfo = { session: demoSession(1), openid: '', user: { id: 1, name: '张三' } };
+const openCentre = (overrides: Record<string, Override | Override[]> = {}): Promise<Harness> =>
+  openAs('/pages/shenpishenqing/shenpishenqing', { overrides });
 
-async function openCentre(overrides: Record<string, Override | Override[]> = {}) {
-  const server = createFakeServer();
-  for (const [endpoint, reply] of Object.entries(overrides)) server.override(endpoint, reply);
-  const h = await bootApp({ server, storage: { userInfo } });
-  await h.open('/pages/shenpishenqing/shenpishenqing');
-  return h;
-}
-
-const badges = (h: ReturnType<typeof openCentre> extends Promise<infer H> ? H : never) =>
+const badges = (h: Harness) =>
   [...h.page().querySelectorAll('[data-testid="grid-tile"]')].map((t) => [
     t.querySelector('.grid__label')?.textContent,
     t.querySelector('[data-testid="grid-badge"]')?.textContent ?? null,
