@@ -106,7 +106,7 @@ describe('daily view', () => {
       },
     });
     await h.tap('立即补卡');
-    expect(h.stack().at(-1)).toBe('pages/shenpimoban/shenpimoban');
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/shenpimoban/shenpimoban'));
     expect(nav.pages().at(-1)?.query).toEqual({ id: '19', date: '' });
     await nav.back(1);
     await h.flush();
@@ -114,7 +114,7 @@ describe('daily view', () => {
     day(h, '2026-12-17')?.click();
     await h.flush();
     await h.tap('立即补卡');
-    expect(nav.pages().at(-1)?.query).toEqual({ id: '19', date: '2026-12-17' });
+    await vi.waitFor(() => expect(nav.pages().at(-1)?.query).toEqual({ id: '19', date: '2026-12-17' }));
   });
 });
 
