@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../fake-server';
 import { useStore } from '@/store';
@@ -115,11 +115,11 @@ describe('own log list', () => {
   it('a tap on a card opens the detail with the id; the write button opens the write page', async () => {
     const h = await openOwn({ getAllRizhi: page([log(42)]) });
     await h.tap(/今日完成工作: 日志42/);
-    expect(h.stack().at(-1)).toBe('pages/rizhi/chakanrizhi');
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/rizhi/chakanrizhi'));
+    expect(h.requests('getAllRizhi').at(-1)?.query).toEqual({ id: '42' });
     await h.open('/pages/rizhi/index/index');
     h.page().querySelector<HTMLElement>('[data-testid="write-log"]')?.click();
-    await h.flush();
-    expect(h.stack().at(-1)).toBe('pages/rizhi/xuerizhi');
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/rizhi/xuerizhi'));
   });
 
   it('switching to the statistics and back loads page 1 again with the default filter', async () => {

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { answerModal, resetUi, uiState } from '@/platform/ui';
 import type { LogComment } from '@/logs/types';
 import CComment from './CComment.vue';
+import type { CommentNode } from './tree';
 
 afterEach(resetUi);
 
@@ -36,7 +37,7 @@ function create(list: LogComment[], host: Host = {}, props: Record<string, unkno
       tableTotal: list.length,
       ...props,
       'onUpdate:tableTotal': (n: number) => w.setProps({ tableTotal: n }),
-      onLikeFun: (_p: unknown, cb: () => void, fail: (m?: string) => void) =>
+      onLikeFun: (_p: unknown, cb: (c: unknown) => void, fail: (m?: string) => void) =>
         (host.like ?? ((ok) => ok()))(cb, fail),
       onReplyFun: (_p: unknown, cb: (b: Record<string, unknown>) => void, fail: (m?: string) => void) =>
         (host.reply ?? ((ok) => ok({ status: 1, id: ++seq })))(cb, fail),
