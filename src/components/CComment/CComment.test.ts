@@ -37,8 +37,8 @@ function create(list: LogComment[], host: Host = {}, props: Record<string, unkno
       tableTotal: list.length,
       ...props,
       'onUpdate:tableTotal': (n: number) => w.setProps({ tableTotal: n }),
-      onLikeFun: (_p: unknown, cb: (c: unknown) => void, fail: (m?: string) => void) =>
-        (host.like ?? ((ok) => ok()))(cb, fail),
+      onLikeFun: (p: { params: CommentNode }, cb: (c: CommentNode) => void, fail: (m?: string) => void) =>
+        (host.like ?? ((ok) => ok()))(() => cb(p.params), fail),
       onReplyFun: (_p: unknown, cb: (b: Record<string, unknown>) => void, fail: (m?: string) => void) =>
         (host.reply ?? ((ok) => ok({ status: 1, id: ++seq })))(cb, fail),
       onDeleteFun: (_p: unknown, cb: () => void, fail: (m?: string) => void) =>
