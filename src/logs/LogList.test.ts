@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../fake-server';
 import { useStore } from '@/store';
+import { nav } from '@/platform/nav';
 
 afterEach(shutdown);
 
@@ -45,6 +46,12 @@ describe('own log list', () => {
       },
     ]);
     expect(h.requests('getKaoqinSetting')).toHaveLength(2);
+    await h.open('/pages/rizhi/chakanrizhi');
+    await nav.back();
+    await h.flush();
+    expect(h.requests('getKaoqinSetting')).toHaveLength(3);
+    // Coming back does not reload the list.
+    expect(queries(h)).toHaveLength(1);
   });
 
   it('shows read chips from the recipients, strictly by the number 2', async () => {
