@@ -630,6 +630,122 @@ const steps = [
   //      { name: '1,000-row list long tasks', run: async (ctx) => [...] }
 ];
 
+// ---------- work logs ----------
+// The log detail with 200 comments and replies, and the own list with 500 logs paged in, against
+// replies the browser itself answers (the app is served as static files here).
+
+const LOG_USER = {
+  session: 'demo-session-1',
+  openid: '',
+  user: { id: 1, name: '张三', phone: '13800000001' },
+};
+
+function benchLog(id) {
+  return {
+    id,
+    name: id % 2 ? '郑丽' : '张三',
+    username: id % 2 ? '郑丽' : '张三',
+    type: (id % 4) + 1,
+    works: `第${id}条日志：完成接口联调，修复列表分页与统计口径问题`,
+    created_at: '2026-12-01 18:00:00',
+    belong_data: '2026-12-01',
+    fabuTime: 0,
+    get_all_file: [],
+    zonghe_persons: [{ id, uid: 1, userName: '张三', avatar: '', status: id % 3 ? 2 : 1 }],
+  };
+}
+
+async function logFigures(ctx) {
+  const logs = Array.from({ length: 500 }, (_, i) => benchLog(500 - i));
+  const comments = Array.from({ length: 200 }, (_, i) => ({
+    id: i + 1,
+    parent_id: i % 2 ? i : null,
+    reply_id: i % 2 ? i : null,
+    reply_name: i % 2 ? '吴强' : null,
+    user_id: 8,
+    user_name: '吴强',
+    user_avatar: '',
+    content: `第${i + 1}条评论，内容长度适中，用来看看一整屏的评论绘制需要多久。`,
+    is_like: false,
+    like_count: i % 7,
+    create_time: '2026-12-01 19:00',
+  }));
+  const context = await ctx.browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript((user) => {
+      localStorage.setItem('velmora:userInfo', JSON.stringify(user));
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+      const plain = window.fetch.bind(window);
+      window.fetch = async (...args) => {
+        const res = await plain(...args);
+        if (String(args[0]).includes('getRizhiPinglun')) window.__commentsAt = performance.now();
+        return res;
+      };
+    }, LOG_USER);
+    await context.route('**/webApi/**', async (route) => {
+      const url = new URL(route.request().url());
+      const name = url.pathname.split('/').pop();
+      let body = { status: 1, data: {} };
+      if (name === 'getAllRizhi' && url.searchParams.has('id'))
+        body = { status: 1, data: { data: [logs[0]] } };
+      else if (name === 'getAllRizhi') {
+        const page = Number(url.searchParams.get('page')) || 1;
+        body = { status: 1, data: { data: logs.slice((page - 1) * 6, page * 6) } };
+      } else if (name === 'getRizhiPinglun') body = { status: 1, data: comments };
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+    });
+    const page = await context.newPage();
+
+    await page.goto(`${ctx.app.origin}/index.html#/pages/rizhi/chakanrizhi?id=500`);
+    const drawn = await page.waitForFunction(
+      () => {
+        const rows = document.querySelectorAll('.page:not([style*="none"]) [data-testid="comment"]').length;
+        return rows >= 200 && window.__commentsAt ? performance.now() - window.__commentsAt : 0;
+      },
+      null,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const detailMs = await drawn.jsonValue();
+
+    const list = await context.newPage();
+    await list.goto(`${ctx.app.origin}/index.html#/pages/rizhi/index/index`);
+    await list.locator('[data-testid="log-card"]').first().waitFor();
+    await list.evaluate(() => (window.__longTasks = []));
+    for (let i = 0; i < 120; i++) {
+      const done = await list.evaluate(() => {
+        const scroller = document.querySelector('.log-list__scroll');
+        scroller?.scrollTo({ top: scroller.scrollHeight });
+        return document.querySelectorAll('[data-testid="log-card"]').length >= 500;
+      });
+      if (done) break;
+      await list.waitForTimeout(50);
+    }
+    const cards = await list.locator('[data-testid="log-card"]').count();
+    const longest = await list.evaluate(() => Math.max(0, ...window.__longTasks));
+    return [
+      {
+        figure: 'log detail: 200 comments drawn after their reply',
+        value: fmtMs(detailMs),
+        budget: '< 200 ms',
+        ok: detailMs < 200,
+      },
+      {
+        figure: `own log list: ${cards} of 500 logs paged in, longest task`,
+        value: longest ? fmtMs(longest) : 'none over 50 ms',
+        budget: '< 50 ms',
+        ok: cards >= 500 && longest <= 50,
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+steps.push({ name: 'work logs', optional: true, run: logFigures });
+
 // ---------- runner ----------
 
 function printTable(rows) {

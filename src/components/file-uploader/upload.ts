@@ -10,6 +10,8 @@ export type UploadOutcome =
 
 export interface UploadFileOptions {
   onProgress?: (percent: number) => void;
+  /** Whether a reply counts as accepted; by default `status` 1. */
+  accepts?: (body: Envelope) => boolean;
 }
 
 function session(): string {
@@ -45,7 +47,7 @@ export async function uploadFile(
   }
   const body = parseEnvelope(data);
   if (!body) return { ok: false, reason: '解析服务器响应失败' };
-  if (Number(body.status) !== 1) {
+  if (!(opts.accepts ?? ((b: Envelope) => Number(b.status) === 1))(body)) {
     const msg = typeof body.msg === 'string' && body.msg ? body.msg : '文件上传失败';
     return { ok: false, reason: msg, body };
   }
