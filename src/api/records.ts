@@ -426,3 +426,14 @@ export const getUserEduInfo = (uid: string) =>
 export const getUserJobInfo = (uid: string) => read('getUserJobInfo', { uid }, isStrictOne, subList(readJob));
 export const getUserRelativeInfo = (uid: string) =>
   read('getUserRelativeInfo', { uid }, isStrictOne, subList(readContact));
+
+/**
+ * The same three lists as the server sent their items (objects only), for a form that must tell
+ * a missing field from an empty one.
+ */
+export function getRecordItems(
+  endpoint: 'getUserEduInfo' | 'getUserJobInfo' | 'getUserRelativeInfo',
+  uid: string,
+): Promise<Reply<Record<string, unknown>[]>> {
+  return read(endpoint, { uid }, isStrictOne, (r) => (Array.isArray(r.data) ? r.data.filter(isRecord) : []));
+}
