@@ -12,8 +12,8 @@ function last<T extends Element>(selector: string): T {
   return el;
 }
 
-async function openRow(h: Harness, testid: string): Promise<void> {
-  const row = h.page().querySelector<HTMLElement>(`[data-testid="${testid}"]`);
+async function openRow(h: Harness, testid: string, index = 0): Promise<void> {
+  const row = h.page().querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)[index];
   if (!row) throw new Error(`no form row ${testid}`);
   row.click();
   await h.flush();
@@ -27,9 +27,9 @@ function tapOption(column: Element, text: string): void {
   item.click();
 }
 
-/** Opens the row picker labelled `label` and confirms the row `text`. */
-export async function pickRow(h: Harness, label: string, text: string): Promise<void> {
-  await openRow(h, `picker-${label}`);
+/** Opens the row picker labelled `label` (the `index`th of them) and confirms the row `text`. */
+export async function pickRow(h: Harness, label: string, text: string, index = 0): Promise<void> {
+  await openRow(h, `picker-${label}`, index);
   const panel = last(`[data-testid="picker-panel-${label}"]`);
   tapOption(panel.querySelector('.van-picker-column') ?? panel, text);
   await h.flush();
@@ -39,11 +39,7 @@ export async function pickRow(h: Harness, label: string, text: string): Promise<
 
 /** Opens the date row labelled `label` and confirms the date "YYYY-MM-DD". */
 export async function pickDate(h: Harness, label: string, date: string, index = 0): Promise<void> {
-  const rows = h.page().querySelectorAll<HTMLElement>(`[data-testid="date-${label}"]`);
-  const row = rows[index];
-  if (!row) throw new Error(`no date row ${label}`);
-  row.click();
-  await h.flush();
+  await openRow(h, `date-${label}`, index);
   const panel = last(`[data-testid="date-panel-${label}"]`);
   const parts = date.split('-');
   for (let i = 0; i < parts.length; i++) {
