@@ -5,5 +5,7 @@ import * as session from './session';
 import * as files from './files';
 import * as attendance from './attendance';
 import * as staff from './staff';
+import * as campaign from './campaign';
+import * as me from './me';
 
-export const modules: readonly FakeModule[] = [core, files, session, attendance, staff];
+export const modules: readonly FakeModule[] = [core, files, session, attendance, staff, campaign, me];
