@@ -26,3 +26,16 @@ export function queryBody(
 export function filterSet(f: RecordFilters): boolean {
   return Boolean(f.start || f.end) || f.type > 0;
 }
+
+/** A chosen start date is set at once; an end date before it goes. */
+export function chooseStart(f: RecordFilters, date: string): void {
+  f.start = date;
+  if (f.end && f.end < date) f.end = '';
+}
+
+/** Sets the end date, or answers the refusal when it lies before the start date. */
+export function chooseEnd(f: RecordFilters, date: string): string | null {
+  if (f.start && date < f.start) return '结束日期不能早于开始日期';
+  f.end = date;
+  return null;
+}
