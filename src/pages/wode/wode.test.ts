@@ -184,7 +184,7 @@ describe('me tab', () => {
   it('log-out asks, then forgets the session, the permission keys and the chosen recipients', async () => {
     const h = await openMe({ userInfo: session(), checkInMode: mine, token: 't' });
     initPermissions(['office.renshi.guanli']);
-    useMemberListStore().ADD_ADMIN({ id: 9, name: '郑丽' });
+    useMemberListStore().ADD_ADMIN({ id: 9, name: '郑丽', avatar: '' });
     row(h, '退出登录')?.click();
     await h.flush();
     expect(h.modal()).toMatchObject({
