@@ -11,6 +11,8 @@ import * as logs from './logs';
 import * as records from './records';
 import * as resign from './resign';
 import * as onboarding from './onboarding';
+import * as campaign from './campaign';
+import * as me from './me';
 
 export const modules: readonly FakeModule[] = [
   core,
@@ -23,4 +25,6 @@ export const modules: readonly FakeModule[] = [
   records,
   resign,
   onboarding,
+  campaign,
+  me,
 ];

@@ -21,6 +21,27 @@ function session(): string {
 }
 
 /**
+ * Posts the file at `filePath` to `uploadFile` with `fields` and answers the reply body as it came
+ * (parsed when it is JSON text), whatever its status. Rejects only when the transfer fails.
+ */
+export async function sendUploadFile(
+  filePath: string,
+  fields: Record<string, string | number> = {},
+  opts: UploadFileOptions = {},
+): Promise<unknown> {
+  const res = await upload({
+    url: `${baseUrl}uploadFile`,
+    filePath,
+    name: 'files',
+    // The multipart content type (with its boundary) is set by the upload itself.
+    headers: { type: 'mini', session: session() },
+    formData: fields,
+    onProgress: opts.onProgress,
+  });
+  return res.data;
+}
+
+/**
  * Sends the file at `filePath` to `uploadFile` with `fields` (e.g. `piciCode` and `fileName`, or
  * an employee-file `type`). Never rejects: the outcome says whether the server took the file and,
  * if not, why (the texts are for the console or a toast).
@@ -32,16 +53,7 @@ export async function uploadFile(
 ): Promise<UploadOutcome> {
   let data: unknown;
   try {
-    const res = await upload({
-      url: `${baseUrl}uploadFile`,
-      filePath,
-      name: 'files',
-      // The multipart content type (with its boundary) is set by the upload itself.
-      headers: { type: 'mini', session: session() },
-      formData: fields,
-      onProgress: opts.onProgress,
-    });
-    data = res.data;
+    data = await sendUploadFile(filePath, fields, opts);
   } catch {
     return { ok: false, reason: '网络请求失败，请检查网络连接' };
   }
