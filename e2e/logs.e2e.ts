@@ -47,7 +47,7 @@ async function shownWeekCells(picker: Locator): Promise<Locator> {
     const frame = els[0]?.parentElement?.parentElement?.getBoundingClientRect();
     return els.findIndex((e) => Math.abs(e.getBoundingClientRect().left - (frame?.left ?? 0)) < 2);
   });
-  return items.nth(Math.max(0, inView)).locator('.weeks__cell');
+  return items.nth(Math.max(0, inView)).locator('.cells__cell');
 }
 
 const firstCard = (page: Page) =>
@@ -162,7 +162,7 @@ describe('work logs in Chromium', () => {
 
     const cells = await shownWeekCells(page.locator(`${area} [data-testid="week-picker"]`));
     const marked = await cells.evaluateAll((els) =>
-      els.findIndex((c) => c.classList.contains('weeks__cell--on')),
+      els.findIndex((c) => c.classList.contains('cells__cell--on')),
     );
     const start = (first.body as { startData: string }).startData;
     const weekBefore = new Date(Date.parse(`${start}T00:00:00Z`) - 7 * 86400000).toISOString().slice(0, 10);

@@ -8,6 +8,7 @@ import { useFetch } from '@/platform/http';
 import { resetUi, uiState, answerModal, watchToasts } from '@/platform/ui';
 import { restoreNav, nav } from '@/platform/nav';
 import { resetStack, top } from '@/shell/stack';
+import { pagesLoaded } from '@/shell/routes';
 import { resetAppLifecycle } from '@/shell/app';
 import * as storage from '@/platform/storage';
 import * as events from '@/platform/events';
@@ -111,8 +112,10 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
   const app = createVelmoraApp();
   app.mount(root);
 
+  // Pages arrive as chunks of their own: a navigation is done once its page has loaded.
   const flush = async () => {
     for (let i = 0; i < 5; i++) {
+      await pagesLoaded();
       await vi.advanceTimersByTimeAsync(0);
       await nextTick();
     }

@@ -116,7 +116,7 @@ describe('log detail', () => {
     ['a file', { raw: '%PDF-1.4', headers: { 'content-type': 'application/pdf' } }, '文件保存成功', 1],
   ])('a file download answering %s shows %s', async (_, reply, toast, saved) => {
     const opened: string[] = [];
-    useOpener((_url, name) => void opened.push(name));
+    useOpener(() => ({ show: (_url, name) => void opened.push(name), close: () => undefined }));
     const h = await openDetail('/pages/rizhi/chakanrizhi?id=7');
     h.server.override('uploads/2/周报.pdf', reply);
     h.page().querySelectorAll<HTMLElement>('[data-testid="file"]')[0].click();

@@ -13,11 +13,24 @@ export function replacePage(route: string, component: Component | null): void {
   else replaced.delete(route);
 }
 
+const loading = new Set<Promise<unknown>>();
+
 export async function loadPage(route: string): Promise<Component> {
   const own = replaced.get(route);
   if (own) return own;
   if (!hasScreen(route)) return Placeholder;
-  return (await screens[route]()).default;
+  const load = screens[route]();
+  loading.add(load);
+  try {
+    return (await load).default;
+  } finally {
+    loading.delete(load);
+  }
+}
+
+/** Resolves once every page that is being fetched has arrived (tests wait on it). */
+export async function pagesLoaded(): Promise<void> {
+  while (loading.size) await Promise.allSettled([...loading]);
 }
 
 export function hasScreen(route: string): boolean {

@@ -1,11 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { answerModal, resetUi, uiState } from '@/platform/ui';
+import { answerModal, resetUi, uiState, watchToasts } from '@/platform/ui';
 import type { LogComment } from '@/logs/types';
 import CComment from './CComment.vue';
 import type { CommentNode } from './tree';
 
-afterEach(resetUi);
+let toastLog: string[] = [];
+beforeEach(() => {
+  toastLog = [];
+  watchToasts((title) => toastLog.push(title));
+});
+afterEach(() => {
+  watchToasts(null);
+  resetUi();
+});
 
 const me = { user_id: 1, user_name: '张三', user_avatar: '' };
 let seq = 100;
@@ -131,7 +139,7 @@ describe('CComment', () => {
     const w = create([c(1, null, 1)], { del: (_ok, fail) => fail('无权删除') });
     await confirmDelete(w, 0);
     expect(uiState.loading).toBeNull();
-    expect(uiState.toastLog).toEqual(['无权删除']);
+    expect(toastLog).toEqual(['无权删除']);
     expect(heading(w)).toBe('评论 1');
   });
 
@@ -200,7 +208,7 @@ describe('CComment', () => {
     [...popup()!.querySelectorAll('button')].find((b) => b.textContent === '发送')!.click();
     await flushPromises();
     expect(uiState.loading).toBeNull();
-    expect(uiState.toastLog).toEqual(['发送失败']);
+    expect(toastLog).toEqual(['发送失败']);
     expect(popup()!.querySelector('textarea')!.value).toBe('第一条');
     expect(heading(w)).toBe('评论 0');
     w.unmount();
