@@ -311,6 +311,56 @@ async function clockInOnce(browser, origin) {
   }
 }
 
+// ---------- the me tab and the chart chunk ----------
+
+const ME_RUNS = 5;
+
+/** From the switch to the me tab until its first counter shows the server's figure. */
+async function meTabOnce(browser, origin) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript(() => {
+      const session = {
+        session: 'demo-session-1',
+        openid: '',
+        user: { id: 1, name: '张三', phone: '13800000001' },
+      };
+      localStorage.setItem('velmora:userInfo', JSON.stringify(session));
+    });
+    const page = await context.newPage();
+    await page.goto(`${origin}/index.html#/pages/index/index`);
+    await page.waitForSelector('.page');
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => {
+      window.__showAt = performance.now();
+      void window.__velmoraNav.switchTab('/pages/wode/wode');
+    });
+    const handle = await page.waitForFunction(
+      () => {
+        const cell = document.querySelector(
+          '.page[data-route="pages/wode/wode"] [data-testid="counters"] .me__value',
+        );
+        const text = cell?.textContent?.trim();
+        return text && text !== '0' ? performance.now() - window.__showAt : 0;
+      },
+      null,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    return await handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+/** The chart's chunk and whether the entry holds any of it. */
+function chartChunk(entrySet) {
+  const chunk = assetFiles(DIST).find((f) => /ExpenseRing-[\w-]+\.js$/.test(f));
+  const inEntry = [...entrySet].some(
+    (f) => /ExpenseRing|echarts/i.test(f) || readFileSync(f, 'utf8').includes('echarts'),
+  );
+  return { chunk, inEntry };
+}
+
 // ---------- measurement steps ----------
 // Each step gets the shared context and returns rows for the table. A step that throws stops the run
 // unless it is `optional`; then its error is shown in its row and the rest go on.
@@ -549,6 +599,37 @@ const steps = [
           ok: tap != null && position != null && tap - position < BUDGET.clockInMs,
         },
         { figure: '  of which position time, median', value: fmtMs(position) },
+      ];
+    },
+  },
+  {
+    // The me tab with the counters' reply from the fake server on loopback, and the statistics
+    // chart's chunk kept out of the entry.
+    name: 'me tab and chart chunk',
+    optional: true,
+    async run(ctx) {
+      const fake = await startFakeServer();
+      ctx.cleanup.push(fake.close);
+      await meTabOnce(ctx.browser, fake.origin); // unreported: warms Chromium's caches
+      const runs = [];
+      for (let i = 0; i < ME_RUNS; i++) runs.push(await meTabOnce(ctx.browser, fake.origin));
+      const shown = median(runs);
+      const { chunk, inEntry } = chartChunk(ctx.entrySet ?? new Set(entryFiles(DIST)));
+      return [
+        {
+          figure: `me tab show to counters drawn, median of ${ME_RUNS}`,
+          value: `${fmtMs(shown)} [${runs.map((r) => Math.round(r)).join('/')}]`,
+          budget: '< 100 ms',
+          ok: shown != null && shown < 100,
+        },
+        {
+          figure: 'statistics chart chunk gzip, in the entry?',
+          value: chunk
+            ? `${fmtKb(gzipSize(chunk))}, ${inEntry ? 'in the entry' : 'not in the entry'}`
+            : 'no chunk found',
+          budget: 'not in the entry',
+          ok: Boolean(chunk) && !inEntry,
+        },
       ];
     },
   },
