@@ -311,6 +311,87 @@ async function clockInOnce(browser, origin) {
   }
 }
 
+// ---------- the staff directory figure ----------
+
+const STAFF_COUNT = 2000;
+const STAFF_RUNS = 3;
+
+/** A company of `count` people, a few of them applicants under review. */
+function staffList(count) {
+  const surnames =
+    '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    name: `${surnames[i % surnames.length]}员工${i + 1}`,
+    phone: `139${String(i).padStart(8, '0')}`,
+    avatar: '',
+    position: '职员',
+    is_shenhe: i % 100 === 7 ? 2 : 4,
+  }));
+}
+
+/**
+ * The directory with 2000 people, CPU slowed `rate` times: time from the staff list's reply to
+ * its first rows on screen, then long tasks while the list is scrolled top to bottom.
+ */
+async function staffDirectoryOnce(browser, origin, rate) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const body = JSON.stringify({ status: 1, data: staffList(STAFF_COUNT) });
+    await context.route('**/webApi/**', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: route.request().url().endsWith('/getPlatformPerson') ? body : '{"status":0}',
+      }),
+    );
+    await context.addInitScript(() => {
+      const user = { id: 1, name: '张三', phone: '13800000001', is_shenhe: 4, roles: ['超级管理员'] };
+      localStorage.setItem('velmora:userInfo', JSON.stringify({ session: 'bench', openid: '', user }));
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(`${origin}/index.html#/pages/tongxun/tongxun`, { waitUntil: 'commit' });
+    const drawn = await page.waitForFunction(
+      () => {
+        if (!document.querySelector('.page[data-route="pages/tongxun/tongxun"] .directory__row')) return 0;
+        const reply = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('getPlatformPerson'));
+        return reply ? Math.max(1, performance.now() - reply.responseEnd) : 0;
+      },
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const drawMs = await drawn.jsonValue();
+    // Long tasks are reported after they end: let the drawing's own arrive before scrolling.
+    await page.waitForTimeout(500);
+    const scroll = await page.evaluate(async () => {
+      const el = document.querySelector('.page[data-route="pages/tongxun/tongxun"] .page__body');
+      window.__longTasks.length = 0;
+      let rows = 0;
+      for (let step = 0; step < 1000 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; step++) {
+        el.scrollTop += 400;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        rows = Math.max(rows, el.querySelectorAll('.directory__row').length);
+      }
+      return { longest: Math.max(0, ...window.__longTasks), count: window.__longTasks.length, rows };
+    });
+    return { drawMs, ...scroll };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------- measurement steps ----------
 // Each step gets the shared context and returns rows for the table. A step that throws stops the run
 // unless it is `optional`; then its error is shown in its row and the rest go on.
@@ -527,6 +608,37 @@ const steps = [
     },
   },
   // ---- more figures go here, as further steps using ctx.browser and ctx.app ----
+  {
+    // The staff directory with 2000 people: it draws only the rows on screen.
+    name: 'staff directory (2000 people)',
+    optional: true,
+    async run(ctx) {
+      const rows = [];
+      for (const rate of [1, CPU_SLOWDOWN]) {
+        const runs = [];
+        for (let i = 0; i < STAFF_RUNS; i++)
+          runs.push(await staffDirectoryOnce(ctx.browser, ctx.app.origin, rate));
+        const draw = median(runs.map((r) => r.drawMs));
+        const longest = Math.max(...runs.map((r) => r.longest));
+        const cpu = rate === 1 ? '' : ` (CPU /${rate})`;
+        rows.push(
+          {
+            figure: `staff directory ${STAFF_COUNT}: reply to rows drawn, median of ${STAFF_RUNS}${cpu}`,
+            value: `${fmtMs(draw)} [${runs.map((r) => Math.round(r.drawMs)).join('/')}]`,
+            budget: '< 200 ms',
+            ok: draw != null && draw < 200,
+          },
+          {
+            figure: `  scrolled top to bottom: longest task${cpu}`,
+            value: `${fmtMs(longest)} (${runs.map((r) => r.count).join('/')} long tasks, ${Math.max(...runs.map((r) => r.rows))} rows in the page at most)`,
+            budget: '< 50 ms',
+            ok: longest < 50,
+          },
+        );
+      }
+      return rows;
+    },
+  },
   {
     // From the tap on the workbench's "立即打卡" to the clock button's label, with the position
     // check done against the fake server on loopback (the demo build's server).
