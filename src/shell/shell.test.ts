@@ -17,6 +17,7 @@ import { setTabBarBadge, removeTabBarBadge } from './tabbar';
 import { top } from './stack';
 import { showLoading, showModal } from '@/platform/ui';
 import { replacePage } from './routes';
+import Placeholder from './Placeholder.vue';
 
 const log: string[] = [];
 
@@ -37,7 +38,13 @@ function probe(name: string) {
 afterEach(() => {
   shutdown();
   log.splice(0);
-  for (const r of ['pages/index/index', 'pages/message/message', 'pages/daka/index', 'pages/rizhi/rizhi'])
+  for (const r of [
+    'pages/index/index',
+    'pages/message/message',
+    'pages/daka/index',
+    'pages/rizhi/rizhi',
+    'pages/my-shenpi/my-shenpi',
+  ])
     replacePage(r, null);
 });
 
@@ -89,6 +96,8 @@ describe('shell', () => {
   });
 
   it('shows a later screen as a placeholder titled by its route, and a custom-style route without the bar', async () => {
+    // Every route gets its screen in time: this one stands in for one that has none yet.
+    replacePage('pages/my-shenpi/my-shenpi', Placeholder);
     const h = await bootApp();
     await h.open('/pages/my-shenpi/my-shenpi');
     expect(h.page().querySelector('[data-testid="shell-navbar"]')?.textContent).toContain('我的审批');
