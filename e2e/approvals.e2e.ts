@@ -69,6 +69,20 @@ async function pickPeople(page: Page, add: string, names: string[]): Promise<voi
   await calm(page);
 }
 
+/** A finger drawn down from the top of `target`. */
+async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 10);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', box.y + 10 + i * 20);
+  await touch('touchEnd');
+  await calm(page);
+}
+
 function shanghaiToday(): string {
   return new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10);
 }
@@ -167,9 +181,15 @@ describe('approvals in Chromium', () => {
       reason: '同意，注意安全',
     });
     await snap(other, 'shenpi-detail-approved');
-    // Back in the list, the card shows the approver's step done.
-    await other.locator(`${screen('pages/shenpi-xiangqing/shenpi-xiangqing')} .page__back`).click();
-    await expect.poll(() => card.locator('.approval-card__person').first().innerText()).toContain('李四');
+    // Back in the list; a pull-down reloads the tab, where the application waits for 李四 no more.
+    await other.locator(`${DETAIL} .page__back`).click();
+    await card.waitFor();
+    await pullDown(other, other.locator(`${MINE} [data-testid="paged-list"]`));
+    await expect
+      .poll(async () => (await requestLog('getMyShenpiList')).at(-1)?.body)
+      .toEqual({ page: 1, pageSize: 5, status: 0 });
+    await card.waitFor({ state: 'detached' });
+    await snap(other, 'shenpi-mine-after-refresh');
 
     // The applicant's record: 李四 has agreed, and it is now 张三's turn.
     const again = await phone(browser);
