@@ -38,7 +38,13 @@ function probe(name: string) {
 afterEach(() => {
   shutdown();
   log.splice(0);
-  for (const r of ['pages/index/index', 'pages/message/message', 'pages/daka/index', 'pages/rizhi/rizhi'])
+  for (const r of [
+    'pages/index/index',
+    'pages/message/message',
+    'pages/daka/index',
+    'pages/rizhi/rizhi',
+    'pages/my-shenpi/my-shenpi',
+  ])
     replacePage(r, null);
 });
 
