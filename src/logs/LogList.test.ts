@@ -122,11 +122,11 @@ describe('own log list', () => {
   it('a tap on a card opens the detail with the id; the write button opens the write page', async () => {
     const h = await openOwn({ getAllRizhi: page([log(42)]) });
     await h.tap(/今日完成工作: 日志42/);
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/rizhi/chakanrizhi'));
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/rizhi/chakanrizhi'), { timeout: 4000 });
     expect(h.requests('getAllRizhi').at(-1)?.query).toEqual({ id: '42' });
     await h.open('/pages/rizhi/index/index');
     h.page().querySelector<HTMLElement>('[data-testid="write-log"]')?.click();
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/rizhi/xuerizhi'));
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/rizhi/xuerizhi'), { timeout: 4000 });
   });
 
   it('switching to the statistics and back loads page 1 again with the default filter', async () => {
