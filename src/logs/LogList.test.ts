@@ -3,6 +3,8 @@ import { bootApp, shutdown, type Harness } from '../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../fake-server';
 import { useStore } from '@/store';
 import { nav } from '@/platform/nav';
+import { startPullDownRefresh } from '@/shell/lifecycle';
+import { top } from '@/shell/stack';
 
 afterEach(shutdown);
 
@@ -170,5 +172,18 @@ describe("one employee's log list", () => {
     await h.wait(10);
     expect(h.requests('getOneUserRizhi')[0].body).toMatchObject({ id: 2 });
     expect(h.root.querySelector('.page__title')?.textContent).toBe('李四的日志记录');
+  });
+});
+
+describe('own list as a page of its own', () => {
+  it("the shell's pull-down refresh reloads page 1 and ends", async () => {
+    const h = await bootApp({ storage: { userInfo } });
+    await h.open('/pages/rizhi/rizhi');
+    await h.wait(10);
+    h.server.clearLog();
+    startPullDownRefresh();
+    await h.wait(10);
+    expect(queries(h).map((q) => q.page)).toEqual(['1']);
+    expect(top()?.refreshing.value).toBe(false);
   });
 });
