@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../fake-server';
 import { useStore } from '@/store';
@@ -122,13 +122,17 @@ describe('own log list', () => {
   });
 
   it('a tap on a card opens the detail with the id; the write button opens the write page', async () => {
+    // Loaded beforehand, so the pushes below need no more than the fake clock.
+    await Promise.all([import('@/pages/rizhi/chakanrizhi.vue'), import('@/pages/rizhi/xuerizhi.vue')]);
     const h = await openOwn({ getAllRizhi: page([log(42)]) });
     await h.tap(/今日完成工作: 日志42/);
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/rizhi/chakanrizhi'), { timeout: 4000 });
+    await h.wait(10);
+    expect(h.stack().at(-1)).toBe('pages/rizhi/chakanrizhi');
     expect(h.requests('getAllRizhi').at(-1)?.query).toEqual({ id: '42' });
     await h.open('/pages/rizhi/index/index');
     h.page().querySelector<HTMLElement>('[data-testid="write-log"]')?.click();
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/rizhi/xuerizhi'), { timeout: 4000 });
+    await h.wait(10);
+    expect(h.stack().at(-1)).toBe('pages/rizhi/xuerizhi');
   });
 
   it('switching to the statistics and back loads page 1 again with the default filter', async () => {

@@ -8,7 +8,10 @@ function controlled() {
   return { load, pending };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
+/** Lets the settled replies run through the composable. */
+async function tick(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
 
 describe('paged loading', () => {
   it('appends later pages and stops at a short one', async () => {
