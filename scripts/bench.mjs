@@ -697,18 +697,22 @@ async function logFigures(ctx) {
       } else if (name === 'getRizhiPinglun') body = { status: 1, data: comments };
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
     });
-    const page = await context.newPage();
-
-    await page.goto(`${ctx.app.origin}/index.html#/pages/rizhi/chakanrizhi?id=500`);
-    const drawn = await page.waitForFunction(
-      () => {
-        const rows = document.querySelectorAll('.page:not([style*="none"]) [data-testid="comment"]').length;
-        return rows >= 200 && window.__commentsAt ? performance.now() - window.__commentsAt : 0;
-      },
-      null,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    const detailMs = await drawn.jsonValue();
+    const detailRuns = [];
+    for (let i = 0; i < 3; i++) {
+      const page = await context.newPage();
+      await page.goto(`${ctx.app.origin}/index.html#/pages/rizhi/chakanrizhi?id=500`);
+      const drawn = await page.waitForFunction(
+        () => {
+          const rows = document.querySelectorAll('.page:not([style*="none"]) [data-testid="comment"]').length;
+          return rows >= 200 && window.__commentsAt ? performance.now() - window.__commentsAt : 0;
+        },
+        null,
+        { polling: 'raf', timeout: 30_000 },
+      );
+      detailRuns.push(await drawn.jsonValue());
+      await page.close();
+    }
+    const detailMs = median(detailRuns);
 
     const list = await context.newPage();
     await list.goto(`${ctx.app.origin}/index.html#/pages/rizhi/index/index`);
@@ -727,8 +731,8 @@ async function logFigures(ctx) {
     const longest = await list.evaluate(() => Math.max(0, ...window.__longTasks));
     return [
       {
-        figure: 'log detail: 200 comments drawn after their reply',
-        value: fmtMs(detailMs),
+        figure: 'log detail: 200 comments drawn after their reply, median of 3',
+        value: `${fmtMs(detailMs)} [${detailRuns.map(Math.round).join('/')}]`,
         budget: '< 200 ms',
         ok: detailMs < 200,
       },
