@@ -1,3 +1,4 @@
+import screens from 'virtual:velmora-pages';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h as render, ref } from 'vue';
 import { bootApp, shutdown } from '../../test/harness';
@@ -14,10 +15,9 @@ import {
   stopPullDownRefresh,
 } from './lifecycle';
 import { setTabBarBadge, removeTabBarBadge } from './tabbar';
-import { top } from './stack';
+import { parseUrl, top } from './stack';
 import { showLoading, showModal } from '@/platform/ui';
 import { replacePage } from './routes';
-import Placeholder from './Placeholder.vue';
 
 const log: string[] = [];
 
@@ -38,13 +38,7 @@ function probe(name: string) {
 afterEach(() => {
   shutdown();
   log.splice(0);
-  for (const r of [
-    'pages/index/index',
-    'pages/message/message',
-    'pages/daka/index',
-    'pages/rizhi/rizhi',
-    'pages/my-shenpi/my-shenpi',
-  ])
+  for (const r of ['pages/index/index', 'pages/message/message', 'pages/daka/index', 'pages/rizhi/rizhi'])
     replacePage(r, null);
 });
 
@@ -95,17 +89,50 @@ describe('shell', () => {
     ]);
   });
 
-  it('shows a later screen as a placeholder titled by its route, and a custom-style route without the bar', async () => {
-    // Every route gets its screen in time: this one stands in for one that has none yet.
-    replacePage('pages/my-shenpi/my-shenpi', Placeholder);
+  it.each([
+    ['an escaped value, decoded once', 'id=%E5%BC%A0%E4%B8%89', { id: '张三' }],
+    ['an escaped plus, a plus', 'q=a%2Bb', { q: 'a+b' }],
+    ['a bare plus, kept', 'q=a+b', { q: 'a+b' }],
+    [
+      'an address encoded inside, decoded one level',
+      'url=https%3A%2F%2Fx%2Fs%3Fq%3Da%252Bb',
+      { url: 'https://x/s?q=a%2Bb' },
+    ],
+    ['a malformed escape, the raw text', 'p=100%&r=%E5%BC', { p: '100%', r: '%E5%BC' }],
+    ['a key without a value, empty', 'flag', { flag: '' }],
+  ])('reads the query of an address: %s', (_, qs, query) => {
+    expect(parseUrl(`/pages/daka/index?${qs}`)).toEqual({ path: 'pages/daka/index', query });
+  });
+
+  it('shows a route without a screen as a placeholder titled by its route, and a custom-style route without the bar', async () => {
     const h = await bootApp();
-    await h.open('/pages/my-shenpi/my-shenpi');
+    const route = 'pages/my-shenpi/my-shenpi';
+    const screen = screens[route];
+    delete screens[route];
+    try {
+      await h.open(`/${route}`);
+    } finally {
+      screens[route] = screen;
+    }
     expect(h.page().querySelector('[data-testid="shell-navbar"]')?.textContent).toContain('我的审批');
     expect(h.text()).toContain('该页面尚未开放');
     await nav.redirect('/pagesA/yidongjilu/paiming/paiming');
     await h.flush();
     expect(h.stack()).toEqual(['pages/index/index', 'pagesA/yidongjilu/paiming/paiming']);
     expect(h.page().querySelector('[data-testid="shell-navbar"]')).toBeNull();
+  });
+
+  it('goes back to the page below with the back button of its bar; the first page has none', async () => {
+    const h = await bootApp({ at: '/pages/my-shenpi/my-shenpi' });
+    const backButton = () =>
+      h.page().querySelector<HTMLElement>('[data-testid="shell-navbar"] [aria-label="返回"]');
+    expect(backButton()).toBeNull();
+    await h.open('/pages/fankui/fankui');
+    await h.open('/pages/agreement/agreement');
+    backButton()?.click();
+    await h.flush();
+    expect(h.stack()).toEqual(['pages/my-shenpi/my-shenpi', 'pages/fankui/fankui']);
+    expect(h.page().querySelector('[data-testid="shell-navbar"]')?.textContent).toContain('意见反馈');
   });
 
   it('rejects an unknown path and reports it to a failure action', async () => {

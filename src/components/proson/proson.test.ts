@@ -2,13 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createFakeServer, type FakeServer } from '../../../fake-server';
 import { useFetch } from '@/platform/http';
-import { resetUi, uiState } from '@/platform/ui';
+import { resetUi, watchToasts } from '@/platform/ui';
 import Proson, { type ChosenMember } from './proson.vue';
 
 let server: FakeServer;
 let wrapper: ReturnType<typeof mount> | null = null;
+let toastLog: string[] = [];
 
 beforeEach(() => {
+  toastLog = [];
+  watchToasts((title) => toastLog.push(title));
   server = createFakeServer();
   useFetch((input, init) => server.fetch(input, init));
 });
@@ -16,6 +19,7 @@ afterEach(() => {
   wrapper?.unmount();
   wrapper = null;
   useFetch(null);
+  watchToasts(null);
   resetUi();
   document.body.innerHTML = '';
 });
@@ -77,7 +81,7 @@ describe('member picker', () => {
     const p = await picker({ maxSelect: 3 });
     for (const n of ['张三', '李四', '王芳']) await p.tap(n);
     await p.tap('赵磊');
-    expect(uiState.toast?.title).toBe('最多选择3人');
+    expect(toastLog.at(-1)).toBe('最多选择3人');
     await p.tap('李四');
     await p.tap('赵磊');
     expect(picked(await p.confirm())).toEqual([
@@ -126,6 +130,6 @@ describe('member picker', () => {
     server.override('getPlatformPerson', reply);
     await picker();
     expect(document.body.textContent).toContain('暂无人员数据');
-    expect(uiState.toastLog).toEqual(toasts);
+    expect(toastLog).toEqual(toasts);
   });
 });

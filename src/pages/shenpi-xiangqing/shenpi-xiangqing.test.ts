@@ -216,10 +216,7 @@ describe('approval detail', () => {
 
   it('opens a picture in the gallery and a document in the viewer; an error page is "下载失败"', async () => {
     const opened: string[] = [];
-    useOpener((url, name) => {
-      opened.push(name ?? url);
-      return true;
-    });
+    useOpener(() => ({ show: (url, name) => void opened.push(name || url), close: () => undefined }));
     const h = await openDetail('contentId=3');
     const tiles = [...h.page().querySelectorAll<HTMLElement>('[data-testid="attachment"]')];
     expect(tiles.map((t) => t.textContent?.trim())).toEqual(['车票.png', '行程单.pdf']);
