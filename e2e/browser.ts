@@ -79,3 +79,18 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/** Waits for popups and masks to finish fading, so a screenshot shows what a person sees. */
+export async function calm(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** A screenshot once the screen has stopped moving. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await calm(page);
+  await shot(page, name);
+}
