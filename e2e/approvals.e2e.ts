@@ -42,7 +42,8 @@ async function pickMoment(page: Page, field: string, moment: string): Promise<vo
   for (const text of [`${y}年`, `${mo}月`, `${d}日`, `${hh}时`, `${mi}分`, `${ss}秒`]) {
     await popup.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click');
   }
-  await calm(page);
+  if (field === START) await snap(page, 'shenpi-datetime-picker');
+  else await calm(page);
   await popup.getByRole('button', { name: '确认' }).click();
   await calm(page);
 }
