@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
-import { launch, openApp, overrideReply, phone, requestLog, resetServer, shot } from './browser';
+import { calm, launch, openApp, overrideReply, phone, requestLog, resetServer, snap } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,20 +28,6 @@ const END = 'field_mdy00qm8_71';
 const RESULT = 'field_mdy012cp_526';
 const REASON = 'e2e 回家办理证件';
 
-/** Waits for popups and masks to finish moving, so a screenshot shows what a person sees. */
-async function calm(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await calm(page);
-  await shot(page, name);
-}
-
 const openPopup = (page: Page): Locator => page.locator('.van-popup:visible').last();
 
 /** Turns each wheel of the open date-time picker to the moment and confirms it. */
@@ -56,7 +42,8 @@ async function pickMoment(page: Page, field: string, moment: string): Promise<vo
   for (const text of [`${y}年`, `${mo}月`, `${d}日`, `${hh}时`, `${mi}分`, `${ss}秒`]) {
     await popup.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click');
   }
-  await calm(page);
+  if (field === START) await snap(page, 'shenpi-datetime-picker');
+  else await calm(page);
   await popup.getByRole('button', { name: '确认' }).click();
   await calm(page);
 }

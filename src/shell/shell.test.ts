@@ -38,13 +38,7 @@ function probe(name: string) {
 afterEach(() => {
   shutdown();
   log.splice(0);
-  for (const r of [
-    'pages/index/index',
-    'pages/message/message',
-    'pages/daka/index',
-    'pages/rizhi/rizhi',
-    'pages/my-shenpi/my-shenpi',
-  ])
+  for (const r of ['pages/index/index', 'pages/message/message', 'pages/daka/index', 'pages/rizhi/rizhi'])
     replacePage(r, null);
 });
 
