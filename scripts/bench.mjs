@@ -858,6 +858,283 @@ async function approvalFigures(ctx) {
 
 steps.push({ name: 'my approvals', optional: true, run: approvalFigures });
 
+// ---------- the staff directory figure ----------
+
+const STAFF_COUNT = 2000;
+const STAFF_RUNS = 3;
+
+/** A company of `count` people, a few of them applicants under review. */
+function staffList(count) {
+  const surnames =
+    '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    name: `${surnames[i % surnames.length]}员工${i + 1}`,
+    phone: `139${String(i).padStart(8, '0')}`,
+    avatar: '',
+    position: '职员',
+    is_shenhe: i % 100 === 7 ? 2 : 4,
+  }));
+}
+
+/**
+ * The directory with 2000 people, CPU slowed `rate` times: time from the staff list's reply to
+ * its first rows on screen, then long tasks while the list is scrolled top to bottom.
+ */
+async function staffDirectoryOnce(browser, origin, rate) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const body = JSON.stringify({ status: 1, data: staffList(STAFF_COUNT) });
+    await context.route('**/webApi/**', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: route.request().url().endsWith('/getPlatformPerson') ? body : '{"status":0}',
+      }),
+    );
+    await context.addInitScript(() => {
+      const user = { id: 1, name: '张三', phone: '13800000001', is_shenhe: 4, roles: ['超级管理员'] };
+      localStorage.setItem('velmora:userInfo', JSON.stringify({ session: 'bench', openid: '', user }));
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(`${origin}/index.html#/pages/tongxun/tongxun`, { waitUntil: 'commit' });
+    const drawn = await page.waitForFunction(
+      () => {
+        if (!document.querySelector('.page[data-route="pages/tongxun/tongxun"] .directory__row')) return 0;
+        const reply = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('getPlatformPerson'));
+        return reply ? Math.max(1, performance.now() - reply.responseEnd) : 0;
+      },
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const drawMs = await drawn.jsonValue();
+    // Long tasks are reported after they end: let the drawing's own arrive before scrolling.
+    await page.waitForTimeout(500);
+    const scroll = await page.evaluate(async () => {
+      const el = document.querySelector('.page[data-route="pages/tongxun/tongxun"] .page__body');
+      window.__longTasks.length = 0;
+      let rows = 0;
+      for (let step = 0; step < 1000 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; step++) {
+        el.scrollTop += 400;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        rows = Math.max(rows, el.querySelectorAll('.directory__row').length);
+      }
+      return { longest: Math.max(0, ...window.__longTasks), count: window.__longTasks.length, rows };
+    });
+    return { drawMs, ...scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+steps.push({
+  // The staff directory with 2000 people: it draws only the rows on screen.
+  name: 'staff directory (2000 people)',
+  optional: true,
+  async run(ctx) {
+    const rows = [];
+    for (const rate of [1, CPU_SLOWDOWN]) {
+      const runs = [];
+      for (let i = 0; i < STAFF_RUNS; i++)
+        runs.push(await staffDirectoryOnce(ctx.browser, ctx.app.origin, rate));
+      const draw = median(runs.map((r) => r.drawMs));
+      const longest = Math.max(...runs.map((r) => r.longest));
+      const cpu = rate === 1 ? '' : ` (CPU /${rate})`;
+      rows.push(
+        {
+          figure: `staff directory ${STAFF_COUNT}: reply to rows drawn, median of ${STAFF_RUNS}${cpu}`,
+          value: `${fmtMs(draw)} [${runs.map((r) => Math.round(r.drawMs)).join('/')}]`,
+          budget: '< 200 ms',
+          ok: draw != null && draw < 200,
+        },
+        {
+          figure: `  scrolled top to bottom: longest task${cpu}`,
+          value: `${fmtMs(longest)} (${runs.map((r) => r.count).join('/')} long tasks, ${Math.max(...runs.map((r) => r.rows))} rows in the page at most)`,
+          budget: '< 50 ms',
+          ok: longest < 50,
+        },
+      );
+    }
+    return rows;
+  },
+});
+
+// ---------- the me tab figure ----------
+
+const ME_RUNS = 5;
+
+/** From the switch to the me tab until its first counter shows the server's figure. */
+async function meTabOnce(browser, origin) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript(() => {
+      const session = {
+        session: 'demo-session-1',
+        openid: '',
+        user: { id: 1, name: '张三', phone: '13800000001' },
+      };
+      localStorage.setItem('velmora:userInfo', JSON.stringify(session));
+    });
+    const page = await context.newPage();
+    await page.goto(`${origin}/index.html#/pages/index/index`);
+    await page.waitForSelector('.page');
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => {
+      window.__showAt = performance.now();
+      void window.__velmoraNav.switchTab('/pages/wode/wode');
+    });
+    const handle = await page.waitForFunction(
+      () => {
+        const cell = document.querySelector(
+          '.page[data-route="pages/wode/wode"] [data-testid="counters"] .me__value',
+        );
+        const text = cell?.textContent?.trim();
+        return text && text !== '0' ? performance.now() - window.__showAt : 0;
+      },
+      null,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    return await handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+/** The chart's chunk and whether the entry holds any of it. */
+function chartChunk(entrySet) {
+  const chunk = assetFiles(DIST).find((f) => /ExpenseRing-[\w-]+\.js$/.test(f));
+  const inEntry = [...entrySet].some(
+    (f) => /ExpenseRing|echarts/i.test(f) || readFileSync(f, 'utf8').includes('echarts'),
+  );
+  return { chunk, inEntry };
+}
+
+steps.push({
+  // The me tab with the counters' reply from the fake server on loopback, and the statistics
+  // chart's chunk kept out of the entry.
+  name: 'me tab and chart chunk',
+  optional: true,
+  async run(ctx) {
+    const { fake } = ctx;
+    if (!fake) throw new Error('no fake server');
+    await meTabOnce(ctx.browser, fake.origin); // unreported: warms Chromium's caches
+    const runs = [];
+    for (let i = 0; i < ME_RUNS; i++) runs.push(await meTabOnce(ctx.browser, fake.origin));
+    const shown = median(runs);
+    const { chunk, inEntry } = chartChunk(ctx.entrySet ?? new Set(entryFiles(DIST)));
+    return [
+      {
+        figure: `me tab show to counters drawn, median of ${ME_RUNS}`,
+        value: `${fmtMs(shown)} [${runs.map((r) => Math.round(r)).join('/')}]`,
+        budget: '< 100 ms',
+        ok: shown != null && shown < 100,
+      },
+      {
+        figure: 'statistics chart chunk gzip, in the entry?',
+        value: chunk
+          ? `${fmtKb(gzipSize(chunk))}, ${inEntry ? 'in the entry' : 'not in the entry'}`
+          : 'no chunk found',
+        budget: 'not in the entry',
+        ok: Boolean(chunk) && !inEntry,
+      },
+    ];
+  },
+});
+
+// ---------- onboarding: the form's whole check and HR's lists ----------
+
+const HR_ROWS = 1000;
+const HR_RUNS = 3;
+
+/** HR's onboarding list with 1000 applicants: time from the list's reply to its rows on screen. */
+async function hrListOnce(browser, origin) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  try {
+    const list = Array.from({ length: HR_ROWS }, (_, i) => ({
+      id: i + 100,
+      name: `申请人${i + 1}`,
+      avatar: '',
+      ruzhi_date: '',
+      created_at: `2026-12-${String((i % 20) + 1).padStart(2, '0')} 09:30:00`,
+    }));
+    const body = JSON.stringify({ status: 1, data: { list } });
+    await context.route('**/webApi/getruzhiShenpiList', (route) =>
+      route.fulfill({ contentType: 'application/json', body }),
+    );
+    await context.addInitScript(() => {
+      const keys = ['office.renshi.guanli', 'system.user.viewziliao'];
+      const user = { id: 8, name: '吴强', is_shenhe: 4, permissions: keys };
+      localStorage.setItem(
+        'velmora:userInfo',
+        JSON.stringify({ session: 'demo-session-8', openid: '', user }),
+      );
+      localStorage.setItem(
+        'velmora:permissionCache',
+        JSON.stringify(Object.fromEntries(keys.map((k) => [k, true]))),
+      );
+    });
+    const page = await context.newPage();
+    await page.goto(`${origin}/index.html#/pagesA/ruzhiguanli/ruzhiguanli`, { waitUntil: 'commit' });
+    const drawn = await page.waitForFunction(
+      (count) => {
+        const rows = document.querySelectorAll('.page[data-route="pagesA/ruzhiguanli/ruzhiguanli"] .person');
+        if (rows.length < count) return 0;
+        const reply = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('getruzhiShenpiList'));
+        return reply ? Math.max(1, performance.now() - reply.responseEnd) : 0;
+      },
+      HR_ROWS,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return await drawn.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+steps.push({
+  name: 'onboarding check and HR list',
+  optional: true,
+  async run(ctx) {
+    const out = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), ['scripts/bench-onboarding.ts'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    if (out.status !== 0) throw new Error(`onboarding check timing failed: ${out.stderr}`);
+    const check = JSON.parse(out.stdout);
+    const runs = [];
+    for (let i = 0; i < HR_RUNS; i++) runs.push(await hrListOnce(ctx.browser, ctx.app.origin));
+    const draw = median(runs);
+    return [
+      {
+        figure: 'onboarding form: every check, 10 education and 10 work entries (median / slowest)',
+        value: `${check.median.toFixed(2)} ms / ${check.max.toFixed(2)} ms`,
+        budget: '< 16 ms',
+        ok: check.max < 16,
+      },
+      {
+        figure: `HR onboarding list ${HR_ROWS} rows: reply to rows drawn, median of ${HR_RUNS}`,
+        value: `${fmtMs(draw)} [${runs.map((r) => Math.round(r)).join('/')}]`,
+        budget: '< 200 ms',
+        ok: draw != null && draw < 200,
+      },
+    ];
+  },
+});
+
 // ---------- runner ----------
 
 function printTable(rows) {
@@ -884,7 +1161,10 @@ async function main() {
   const rows = [];
   let fatal = null;
   try {
+    // BENCH_ONLY=<words> runs only the optional steps whose name holds one of them.
+    const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
     for (const step of steps) {
+      if (step.optional && only.length && !only.some((w) => step.name.includes(w))) continue;
       console.error(`[bench] ${step.name}…`);
       try {
         rows.push(...(await step.run(ctx)));
