@@ -343,12 +343,12 @@ async function staffDirectoryOnce(browser, origin, rate) {
   });
   try {
     const body = JSON.stringify({ status: 1, data: staffList(STAFF_COUNT) });
-    await context.route('**/webApi/**', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: route.request().url().endsWith('/getPlatformPerson') ? body : '{"status":0}',
-      }),
-    );
+    // The list answers once start-up has settled, so the figure is the directory's own work.
+    await context.route('**/webApi/**', async (route) => {
+      const staff = route.request().url().endsWith('/getPlatformPerson');
+      if (staff) await new Promise((r) => setTimeout(r, 1500));
+      await route.fulfill({ contentType: 'application/json', body: staff ? body : '{"status":0}' });
+    });
     await context.addInitScript(() => {
       const user = { id: 1, name: '张三', phone: '13800000001', is_shenhe: 4, roles: ['超级管理员'] };
       localStorage.setItem('velmora:userInfo', JSON.stringify({ session: 'bench', openid: '', user }));
