@@ -373,8 +373,15 @@ async function staffDirectoryOnce(browser, origin, rate) {
       { polling: 'raf', timeout: 60_000 },
     );
     const drawMs = await drawn.jsonValue();
-    // Long tasks are reported after they end: let the drawing's own arrive before scrolling.
-    await page.waitForTimeout(500);
+    // Long tasks are reported after they end, and start-up has some of its own about now: wait for
+    // a quiet second before scrolling.
+    await page.evaluate(async () => {
+      for (let i = 0; i < 10; i++) {
+        const seen = window.__longTasks.length;
+        await new Promise((r) => setTimeout(r, 1000));
+        if (window.__longTasks.length === seen) return;
+      }
+    });
     const scroll = await page.evaluate(async () => {
       const el = document.querySelector('.page[data-route="pages/tongxun/tongxun"] .page__body');
       window.__longTasks.length = 0;
