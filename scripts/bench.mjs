@@ -890,12 +890,12 @@ async function staffDirectoryOnce(browser, origin, rate) {
   });
   try {
     const body = JSON.stringify({ status: 1, data: staffList(STAFF_COUNT) });
-    await context.route('**/webApi/**', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: route.request().url().endsWith('/getPlatformPerson') ? body : '{"status":0}',
-      }),
-    );
+    // The list answers once start-up has settled, so the figure is the directory's own work.
+    await context.route('**/webApi/**', async (route) => {
+      const staff = route.request().url().endsWith('/getPlatformPerson');
+      if (staff) await new Promise((r) => setTimeout(r, 1500));
+      await route.fulfill({ contentType: 'application/json', body: staff ? body : '{"status":0}' });
+    });
     await context.addInitScript(() => {
       const user = { id: 1, name: '张三', phone: '13800000001', is_shenhe: 4, roles: ['超级管理员'] };
       localStorage.setItem('velmora:userInfo', JSON.stringify({ session: 'bench', openid: '', user }));
@@ -920,8 +920,15 @@ async function staffDirectoryOnce(browser, origin, rate) {
       { polling: 'raf', timeout: 60_000 },
     );
     const drawMs = await drawn.jsonValue();
-    // Long tasks are reported after they end: let the drawing's own arrive before scrolling.
-    await page.waitForTimeout(500);
+    // Long tasks are reported after they end, and start-up has some of its own about now: wait for
+    // a quiet second before scrolling.
+    await page.evaluate(async () => {
+      for (let i = 0; i < 10; i++) {
+        const seen = window.__longTasks.length;
+        await new Promise((r) => setTimeout(r, 1000));
+        if (window.__longTasks.length === seen) return;
+      }
+    });
     const scroll = await page.evaluate(async () => {
       const el = document.querySelector('.page[data-route="pages/tongxun/tongxun"] .page__body');
       window.__longTasks.length = 0;

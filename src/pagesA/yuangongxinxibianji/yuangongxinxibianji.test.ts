@@ -169,6 +169,30 @@ describe('basic information: department and superior', () => {
     expect(saved(h).superior).toBe('');
   });
 
+  it('of two departments with one name both rows stay and either choice takes the later one', async () => {
+    const h = await openForm({
+      overrides: {
+        getDept: {
+          body: {
+            status: 1,
+            data: [
+              { id: 2, display_name: '技术部', uid: 'dept-2' },
+              { id: 31, display_name: '研发部', uid: 'dept-31' },
+              { id: 32, display_name: '研发部', uid: 'dept-32' },
+              { id: 33, uid: 'dept-33' },
+            ],
+          },
+        },
+      },
+    });
+    await pickRow(h, '部门', '研发部');
+    const rows = [...document.querySelectorAll('[data-testid="picker-panel-部门"] .van-picker-column__item')];
+    expect(rows.map((e) => e.textContent?.trim())).toEqual(['技术部', '研发部', '研发部']);
+    expect(h.requests('getBuzhang').at(-1)?.body).toEqual({ uid: 'dept-32' });
+    await save(h);
+    expect(saved(h)).toMatchObject({ department: '研发部', role_id: 32 });
+  });
+
   it('picking another head makes them the superior', async () => {
     const h = await openForm();
     await pickRow(h, '直属上级', '郑丽');
