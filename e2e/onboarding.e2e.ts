@@ -145,6 +145,21 @@ describe('onboarding from the form to HR confirmation', () => {
     // The applicant gives no dates of employment: HR is told to fill them in first.
     await detail.getByRole('button', { name: '确认入职' }).click();
     await c.page.getByText('请填写入职日期').waitFor();
+    await detail.locator('.info-card', { hasText: '其他个人信息' }).getByRole('button', { name: '编辑' }).click();
+    const employment = on(c.page, 'pagesA/zaizhi/zaizhi');
+    for (const field of ['入职日期', '试用期结束']) {
+      await employment.getByTestId(`date-${field}`).click();
+      await c.page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click();
+    }
+    await employment.getByRole('button', { name: '保存' }).click();
+    await c.page.getByText('保存成功').waitFor();
+    await detail.waitFor();
+    await detail.getByRole('button', { name: '确认入职' }).click();
+    await c.page.getByText('确定要将 孙小美 设置为入职状态吗？').waitFor();
+    await c.page.getByRole('button', { name: '确认入职' }).last().click();
+    await c.page.getByText('入职确认成功').waitFor();
+    await on(c.page, 'pagesA/ruzhiguanli/ruzhiguanli').waitFor();
+    await expect.poll(() => list.getByText('孙小美').count()).toBe(0);
     await Promise.all([a.context.close(), b.context.close(), c.context.close()]);
   });
 });
