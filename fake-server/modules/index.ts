@@ -5,5 +5,19 @@ import * as session from './session';
 import * as files from './files';
 import * as attendance from './attendance';
 import * as staff from './staff';
+import * as notices from './notices';
+import * as meetings from './meetings';
+import * as todos from './todos';
+import * as workbench from './workbench';
 
-export const modules: readonly FakeModule[] = [core, files, session, attendance, staff];
+export const modules: readonly FakeModule[] = [
+  core,
+  files,
+  session,
+  attendance,
+  staff,
+  notices,
+  meetings,
+  todos,
+  workbench,
+];
