@@ -169,7 +169,7 @@ export function register(ctx: ModuleContext): void {
     const page = Math.max(1, Number(req.params.page) || 1);
     const limit = Math.max(1, Number(req.params.limit) || 15);
     const status = req.params.status === '' || req.params.status == null ? 0 : Number(req.params.status);
-    const keyword = typeof req.params.keyword === 'string' ? req.params.keyword : '';
+    const keyword = typeof req.params.keyword === 'string' ? req.params.keyword.trim() : '';
     const list = mine(req.user)
       .filter((m) => !status || m.status === status)
       .filter((m) => !keyword || m.title.includes(keyword) || m.location.includes(keyword))
