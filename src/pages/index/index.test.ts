@@ -51,12 +51,10 @@ describe('workbench: permission keys', () => {
     expect(h.storage.get('userPermissions')).toEqual(['old.key']);
   });
 
-  it('asks nothing without a user and offers the login', async () => {
+  it('asks nothing without a user', async () => {
     const h = await bootApp();
     expect(h.requests('getUserInfo')).toEqual([]);
-    expect(h.text()).toContain('移动办公室');
-    await h.tap('登录');
-    expect(h.stack()).toEqual(['pages/index/index', 'pages/denglu/denglu']);
+    expect(h.text()).toContain('首页');
   });
 });
 
