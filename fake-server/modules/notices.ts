@@ -22,14 +22,12 @@ interface NoticesData {
   notices: DemoNotice[];
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+/** The company keeps China Standard Time, whatever zone the fake runs in. */
+const ZONE_MS = 8 * 3600 * 1000;
 
-/** "YYYY-MM-DD HH:mm:ss" in the fake's local time, as the server writes it. */
+/** "YYYY-MM-DD HH:mm:ss" in company time, as the server writes it. */
 export function localStamp(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+  return new Date(d.getTime() + ZONE_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 const MIN = 60_000;

@@ -1,3 +1,4 @@
+import '../../../test/companyZone';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../../fake-server';
@@ -57,8 +58,8 @@ describe('messages tab', () => {
     const h = await openTab();
     const before = h.text();
     const count = badge(h);
-    h.server.override('getNoViewNotice', reply);
     await nav.switchTab('/pages/index/index');
+    await h.flush();
     h.server.override('getNoViewNotice', reply);
     await nav.switchTab('/pages/message/message');
     await h.flush();

@@ -1,3 +1,4 @@
+import '../../../test/companyZone';
 import { afterEach, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
@@ -80,9 +81,22 @@ describe('clock-in notices', () => {
       formatGroupDate(dayjs().subtract(30, 'hour').format('YYYY-MM-DD HH:mm:ss')),
     );
     expect(items[1].textContent).toContain('备注信息: 家中有事');
-    expect(items[2].querySelector('[data-testid="day-label"]')).toBeNull();
     await h.tap('查看详情');
     expect(h.stack().at(-1)).toBe('pages/daka/index');
+  });
+
+  it('labels only the first of two records of one day', async () => {
+    const h = await open('/pages/message/gongzuotongzhi', {
+      getNotice: page([
+        { id: 1, content: '{}', created_at: '2026-12-21 08:30:00' },
+        { id: 2, content: '{}', created_at: '2026-12-21 08:00:00' },
+        { id: 3, content: '{}', created_at: '' },
+      ]),
+    });
+    const labels = [...h.page().querySelectorAll('[data-testid="clock-notice"]')].map(
+      (i) => i.querySelector('[data-testid="day-label"]')?.textContent?.trim() ?? null,
+    );
+    expect(labels).toEqual(['今天', null, '']);
   });
 
   it('offers a retry when a page fails', async () => {

@@ -1,3 +1,4 @@
+import '../../../test/companyZone';
 import { afterEach, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
