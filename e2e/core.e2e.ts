@@ -52,4 +52,22 @@ describe('fixed pages in Chromium', () => {
     await shot(page, 'core-webview-refused');
     await context.close();
   });
+
+  it('shows the handbook inside the document page, with no pop-up', async () => {
+    const { page, context } = await phone(browser);
+    const popups: string[] = [];
+    context.on('page', (p) => popups.push(p.url()));
+    await openApp(page, `/pages/web-view/web-view?url=${encodeURIComponent(`${APP}otherFiles/shouce.pdf`)}`);
+    const frame = page.locator(`${visible} iframe`);
+    await frame.waitFor();
+    await expect(frame.getAttribute('src')).resolves.toMatch(/^blob:/);
+    await expect(page.locator(`${visible} [data-testid="shell-navbar"]`).innerText()).resolves.toContain(
+      '员工手册',
+    );
+    expect(popups).toEqual([]);
+    // The browser's viewer draws the page a moment later; the screenshot is for people to look at.
+    await page.waitForTimeout(1500);
+    await shot(page, 'core-handbook');
+    await context.close();
+  });
 });

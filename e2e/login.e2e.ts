@@ -16,11 +16,15 @@ async function onPage(page: Page, route: string): Promise<void> {
   await page.waitForSelector(`.page[data-route="${route}"]:visible`);
 }
 
-async function navigate(page: Page, op: 'push' | 'switchTab' | 'relaunch', url: string): Promise<void> {
-  await page.evaluate(
+/** Runs a navigation in the page; "done", or the name of the error the caller was told. */
+async function navigate(page: Page, op: 'push' | 'switchTab' | 'relaunch', url: string): Promise<string> {
+  return page.evaluate(
     async ([name, address]) => {
       const w = window as unknown as { __velmoraNav: Record<string, (url: string) => Promise<void>> };
-      await w.__velmoraNav[name](address);
+      return w.__velmoraNav[name](address).then(
+        () => 'done',
+        (err: unknown) => (err instanceof Error ? err.name : String(err)),
+      );
     },
     [op, url] as const,
   );
@@ -102,7 +106,8 @@ describe('login and session in Chromium', () => {
       ['switchTab', '/pages/message/message'],
       ['relaunch', '/pages/index/index'],
     ] as const) {
-      await navigate(page, op, url);
+      // The caller hears that its step went elsewhere.
+      await expect(navigate(page, op, url)).resolves.toBe('NavDiverted');
       await onPage(page, RESIGNATION);
       const routes = await page
         .locator('.page')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openApp, phone, resetServer, shot } from './browser';
+import { launch, openApp, overrideReply, phone, resetServer, shot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -67,6 +67,26 @@ describe('shell in Chromium', () => {
     });
     await page.waitForSelector('.page[data-route="pagesA/yidongjilu/paiming/paiming"]:visible');
     expect(await page.locator(`${visiblePage} [data-testid="shell-navbar"]`).count()).toBe(0);
+    await context.close();
+  });
+
+  it('lets a tap through the moment a loading mask closes, while it still fades', async () => {
+    await overrideReply('api/getCaptichaImg', { delay: 800 });
+    const { page, context } = await phone(browser);
+    await openApp(page, '/pages/denglu/denglu');
+    const caught = await page.evaluate(async () => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const masked = () => document.body.classList.contains('van-toast--unclickable');
+      while (!masked()) await frame();
+      while (masked()) await frame();
+      // What a tap in the middle of the screen, where the mask's box sits, would reach.
+      const hit = () => document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      const fading = document.querySelector('.van-toast--loading')?.isConnected ?? false;
+      return { fading, caughtByMask: hit()?.closest('.van-toast') != null };
+    });
+    expect(caught).toEqual({ fading: true, caughtByMask: false });
+    await page.waitForSelector('.van-toast--loading', { state: 'hidden' });
+    await shot(page, 'shell-mask-closed');
     await context.close();
   });
 });

@@ -83,6 +83,25 @@ function bytesReply(bytes: Uint8Array, type: string): Response {
   });
 }
 
+// What a browser may show in place: pictures (not SVG, which can hold script), audio and PDF.
+function showsInPlace(type: string): boolean {
+  const t = type.toLowerCase().split(';')[0].trim();
+  return (
+    (t.startsWith('image/') && t !== 'image/svg+xml') || t.startsWith('audio/') || t === 'application/pdf'
+  );
+}
+
+/** An uploaded file is the user's bytes: anything that could run as a page is a download. */
+function uploadedFileReply(file: { name: string; type: string; bytes: Uint8Array }): Response {
+  const safe = showsInPlace(file.type);
+  return withHeaders(bytesReply(file.bytes, safe ? file.type : 'application/octet-stream'), {
+    'x-content-type-options': 'nosniff',
+    ...(safe
+      ? {}
+      : { 'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}` }),
+  });
+}
+
 function withHeaders(res: Response, extra: Record<string, string>): Response {
   const headers = new Headers(res.headers);
   for (const [k, v] of Object.entries(extra)) headers.set(k, v);
@@ -233,8 +252,11 @@ export function createFakeServer(opts: FakeServerOptions = {}): FakeServer {
   }
 
   function fileReply(path: string): Response {
-    const found = hostedAssets().get(path) ?? state.files.get(path);
-    if (found) return bytesReply(found.bytes, found.type);
+    const asset = hostedAssets().get(path);
+    if (asset)
+      return withHeaders(bytesReply(asset.bytes, asset.type), { 'x-content-type-options': 'nosniff' });
+    const uploaded = state.files.get(path);
+    if (uploaded) return uploadedFileReply(uploaded);
     return new Response('404 Not Found', {
       status: 404,
       headers: { 'content-type': 'text/plain; charset=utf-8' },

@@ -128,6 +128,15 @@ const ROWS: Row[] = [
     position: '后端工程师',
     created_at: '2025-09-01 09:00:00',
   },
+  {
+    id: 10,
+    name: '陈晨',
+    is_shenhe: 2,
+    roles: ['员工'],
+    permissions: [],
+    position: '运营专员',
+    created_at: '2026-12-18 16:40:00',
+  },
 ];
 
 /** A fresh copy each time, so one server's edits never leak into another. */

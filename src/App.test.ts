@@ -21,7 +21,6 @@ vi.mock('@/platform/device', async (orig) => {
 
 const { bootApp, shutdown } = await import('../test/harness');
 const { registered } = await import('@/platform/explain');
-const { EXPLANATIONS } = await import('./bootstrap');
 
 afterEach(() => {
   shutdown();
@@ -30,7 +29,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const userInfo = { session: 's', openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } };
+// A real demo session: the workbench's loads would end an unknown one with a 401.
+const userInfo = { session: 'demo-session-1', openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } };
 
 describe('start-up', () => {
   it('without a session runs only the launch steps and says so on show', async () => {
@@ -67,8 +67,16 @@ describe('start-up', () => {
     expect(update.applied).toBe(1);
   });
 
-  it('registers the seven permission explanations in order', () => {
-    expect(registered().map(([op]) => op)).toEqual(EXPLANATIONS.map(([op]) => op));
-    expect(registered()).toHaveLength(7);
+  it('registers the seven permission explanations in order, each with its own text', async () => {
+    await bootApp();
+    expect(registered()).toEqual([
+      ['chooseImage', '为了拍摄照片和选择图片用于发布内容、修改头像等，我们需要申请您设备的相机和存储权限'],
+      ['chooseVideo', '为了拍摄和选择视频用于发布内容，我们需要申请您设备的相机和存储权限'],
+      ['scanCode', '为了扫描二维码进行识别，我们需要申请您设备的相机权限'],
+      ['saveImageToPhotosAlbum', '为了保存图片到您的手机相册，我们需要申请您设备的存储权限'],
+      ['getLocation', '为了为您提供附近的服务和信息，我们需要申请您设备的位置权限'],
+      ['startLocationUpdate', '为了持续为您提供位置相关服务，我们需要申请您设备的位置权限'],
+      ['makePhoneCall', '为了您能联系客服和商家，我们需要申请您设备的拨打电话权限'],
+    ]);
   });
 });

@@ -4,7 +4,9 @@ import App from './App.vue';
 import * as explain from '@/platform/explain';
 import { entryPage, findRoute } from '@/pages';
 import { emitHide, emitLaunch, emitShow } from '@/shell/app';
-import { appVisibility, back, relaunch, state } from '@/shell/stack';
+import { appVisibility, back, state } from '@/shell/stack';
+import { installShell } from '@/shell/install';
+import { NavDiverted, nav } from '@/platform/nav';
 import { initialAddress, startHistory } from '@/shell/history';
 import { recheckUpdates } from '@/platform/device';
 
@@ -27,6 +29,7 @@ export const EXPLANATIONS: [explain.ExplainedOperation, string][] = [
 ];
 
 export function createVelmoraApp(root: Component = App): VueApp {
+  installShell();
   const app = createApp(root);
   const g = app.config.globalProperties as Record<string, unknown>;
 
@@ -79,7 +82,10 @@ export function startShell(opts: { history?: boolean; address?: string } = {}): 
   const path = address?.split('?')[0].replace(/^\//, '');
   const first = address && path && findRoute(path) ? address : `/${entryPage}`;
   emitLaunch();
-  const opened = relaunch(first).catch((err: unknown) => console.error('[shell] first page failed', err));
+  // Through the platform's operation, so the route guard installed at launch judges it too.
+  const opened = nav.relaunch(first).catch((err: unknown) => {
+    if (!(err instanceof NavDiverted)) console.error('[shell] first page failed', err);
+  });
   emitShow();
   if (!visibilityWired && typeof document !== 'undefined') {
     visibilityWired = true;

@@ -5,7 +5,7 @@ import { nextTick, type App as VueApp } from 'vue';
 import { createFakeServer, type FakeServer } from '../fake-server';
 import { createVelmoraApp, setAppVisible, startShell } from '@/bootstrap';
 import { useFetch } from '@/platform/http';
-import { resetUi, uiState, answerModal } from '@/platform/ui';
+import { resetUi, uiState, answerModal, watchToasts } from '@/platform/ui';
 import { restoreNav, nav } from '@/platform/nav';
 import { resetStack, top } from '@/shell/stack';
 import { resetAppLifecycle } from '@/shell/app';
@@ -101,6 +101,9 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
   for (const [k, v] of Object.entries(opts.storage ?? {})) storage.set(k, v);
   const geo = stubGeolocation(opts.position ?? { lat: 31.2304, lng: 121.4737 });
 
+  const toastLog: string[] = [];
+  watchToasts((title) => toastLog.push(title));
+
   const root = document.createElement('div');
   root.id = 'app';
   document.body.appendChild(root);
@@ -158,7 +161,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
       await flush();
     },
     toast: () => uiState.toast?.title,
-    toasts: () => [...uiState.toastLog],
+    toasts: () => [...toastLog],
     loading: () => uiState.loading?.title,
     modal() {
       const m = uiState.modals[0];
@@ -195,6 +198,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
       root.remove();
       resetStack();
       resetUi();
+      watchToasts(null);
       restoreNav();
       resetAppLifecycle();
       events.off('quickCheckin');

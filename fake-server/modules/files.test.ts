@@ -86,4 +86,28 @@ describe('uploads', () => {
     const served = await server.fetch(`/${saved.data as string}`);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
   });
+
+  it.each([
+    ['a page', 'page.html', 'text/html', 'application/octet-stream', true],
+    ['a drawing with script', 'logo.svg', 'image/svg+xml', 'application/octet-stream', true],
+    ['a spreadsheet', '考勤.xlsx', 'application/vnd.ms-excel', 'application/octet-stream', true],
+    ['a photo', 'photo.png', 'image/png', 'image/png', false],
+    ['a recording', 'memo.mp3', 'audio/mpeg', 'audio/mpeg', false],
+    ['a PDF', 'a.pdf', 'application/pdf', 'application/pdf', false],
+  ])(
+    'serves an uploaded %s so that it cannot run as a page of the server',
+    async (_, name, type, served, attachment) => {
+      const saved = await send(
+        'newSaveFile',
+        'upload-images',
+        new File(['<script>x</script>'], name, { type }),
+      );
+      const res = await server.fetch(`/${saved.data as string}`);
+      expect(res.headers.get('content-type')).toBe(served);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('content-disposition')).toBe(
+        attachment ? `attachment; filename*=UTF-8''${encodeURIComponent(name)}` : null,
+      );
+    },
+  );
 });

@@ -26,7 +26,8 @@ export function register(ctx: ModuleContext): void {
   const data = ctx.slice<FilesData>(SLICE, () => ({ nextBatch: 1, batches: {} }));
 
   ctx.api('uploadFile', (req) => {
-    if (!req.user) return { status_code: 401, msg: '请重新登录' };
+    // Applicants fill in the onboarding form before they have a login; their pictures carry a type.
+    if (!req.user && !req.fields.type) return { status_code: 401, msg: '请重新登录' };
     const file = req.files.find((f) => f.field === 'files');
     if (!file) return fail('请选择要上传的文件');
     const d = data();

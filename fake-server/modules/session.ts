@@ -49,6 +49,15 @@ export function sessionUserOf(u: DemoUser): Record<string, unknown> {
   return { ...user, roles: [...u.roles], permissions: [...u.permissions], openId: '' };
 }
 
+/**
+ * `getUserInfo` with `getPermission`: the caller's own user and keys. An unknown session is
+ * refused without ending it: tests and the demo store sessions of their own.
+ */
+export function permissionReply(req: ApiRequest): Record<string, unknown> {
+  if (!req.user) return fail('用户不存在');
+  return ok(sessionUserOf(req.user), { permissions: [...req.user.permissions] });
+}
+
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
@@ -131,9 +140,5 @@ export function register(ctx: ModuleContext): void {
     return { status: 1, msg: 'success', phone: user.phone };
   });
 
-  // An unknown session is refused without ending it: tests and the demo store sessions of their own.
-  ctx.api('getUserInfo', (req: ApiRequest) => {
-    if (!req.user) return fail('用户不存在');
-    return ok(sessionUserOf(req.user), { permissions: [...req.user.permissions] });
-  });
+  ctx.api('getUserInfo', permissionReply);
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
-import { nav } from '@/platform/nav';
+import { NavDiverted, nav } from '@/platform/nav';
 
 afterEach(shutdown);
 
@@ -8,8 +8,9 @@ const RESIGNATION = 'pagesA/shenqinglizhi/shenqinglizhi';
 
 /** The workbench with the SMS login page on top; no session, so nothing clears the flag. */
 async function flaggedOnLogin(): Promise<Harness> {
-  const h = await bootApp({ storage: { isResigned: true } });
+  const h = await bootApp();
   await h.open('/pages/denglu/denglu');
+  h.storage.set('isResigned', true);
   expect(h.stack()).toEqual(['pages/index/index', 'pages/denglu/denglu']);
   return h;
 }
@@ -47,13 +48,42 @@ describe('route guard with the flag set', () => {
     if (url.includes('?')) expect(nav.pages().at(-1)?.query).toEqual({ from: 'card' });
   });
 
+  it.each([
+    ['push', '/pages/daka/index'],
+    ['redirect', '/pages/daka/index'],
+    ['switchTab', '/pages/message/message'],
+    ['relaunch', '/pages/index/index'],
+  ] as const)(
+    'rejects an awaited %s of %s that was diverted, so the caller reports no success',
+    async (op, url) => {
+      await flaggedOnLogin();
+      const outcome = nav[op](url);
+      await expect(outcome).rejects.toBeInstanceOf(NavDiverted);
+      await expect(outcome).rejects.toMatchObject({ asked: url, to: `/${RESIGNATION}` });
+      expect(nav.pages().at(-1)?.route).toBe(RESIGNATION);
+    },
+  );
+
+  it.each(['/pages/index/index', '/pages/daka/index?id=3'])(
+    'sends a cold start at %s to the resignation page before that page opens',
+    async (at) => {
+      const h = await bootApp({ at, storage: { isResigned: true } });
+      expect(h.stack()).toEqual([RESIGNATION]);
+      expect(h.root.querySelector(`.page[data-route="${at.slice(1).split('?')[0]}"]`)).toBeNull();
+    },
+  );
+
+  it('lets a cold start at the SMS login page through', async () => {
+    const h = await bootApp({ at: '/pages/denglu/denglu', storage: { isResigned: true } });
+    expect(h.stack()).toEqual(['pages/denglu/denglu']);
+  });
+
   it('lets a user whose session expired reach the SMS login page, and leaves going back alone', async () => {
-    const h = await bootApp({ storage: { isResigned: true } });
-    await h.open('/pages/denglu/denglu');
+    const h = await bootApp({ at: '/pages/denglu/denglu', storage: { isResigned: true } });
     await h.open('/pages/agreement/agreement');
     await nav.back(1);
     await h.flush();
-    expect(h.stack()).toEqual(['pages/index/index', 'pages/denglu/denglu']);
+    expect(h.stack()).toEqual(['pages/denglu/denglu']);
   });
 
   it('reads the flag on every call', async () => {
@@ -61,7 +91,7 @@ describe('route guard with the flag set', () => {
     await h.open('/pages/daka/index');
     expect(h.stack()).toEqual(['pages/index/index', 'pages/daka/index']);
     h.storage.set('isResigned', true);
-    await h.open('/pages/daka/index');
+    await expect(nav.push('/pages/daka/index')).rejects.toBeInstanceOf(NavDiverted);
     expect(h.stack()).toEqual(['pages/index/index', RESIGNATION]);
   });
 });

@@ -1,7 +1,7 @@
 // While the `isResigned` flag is set, every navigation outside a few pages ends on the
 // resignation page. Going back is never wrapped.
 import * as storage from '@/platform/storage';
-import { native, nav, type NavOp, type NavOptions } from '@/platform/nav';
+import { NavDiverted, hasCallbacks, native, nav, type NavOp, type NavOptions } from '@/platform/nav';
 
 export const RESIGNATION_PAGE = '/pagesA/shenqinglizhi/shenqinglizhi';
 export const ONBOARDING_PAGE = '/pagesA/dairuzhi/dairuzhi';
@@ -34,8 +34,13 @@ function guarded(own: NavOp, divert: () => NavOp): NavOp {
   return (opts) => {
     const url = urlOf(opts);
     if (!isFlagged() || ALLOWED.some((entry) => url.includes(entry))) return own(opts);
-    // The caller's completion actions are dropped: a diverted call reports nothing.
-    return divert()(RESIGNATION_PAGE).catch((err: unknown) => console.error('[guard] divert failed', err));
+    const diverted = divert()(RESIGNATION_PAGE).catch((err: unknown) =>
+      console.error('[guard] divert failed', err),
+    );
+    // A caller with completion actions hears nothing: they are dropped. A caller that awaits
+    // the promise learns that its step did not happen.
+    if (hasCallbacks(opts)) return diverted;
+    return diverted.then(() => Promise.reject(new NavDiverted(url, RESIGNATION_PAGE)));
   };
 }
 

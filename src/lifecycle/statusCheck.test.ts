@@ -14,7 +14,7 @@ const PENDING = 'pagesA/dairuzhi/dairuzhi';
 
 function userInfo(is_shenhe: unknown) {
   return {
-    session: 's',
+    session: 'demo-session-3',
     openid: '',
     user: { id: 3, name: '王芳', is_shenhe, created_at: '2026-12-15 14:20:00' },
   };
@@ -28,13 +28,26 @@ describe('employee-status check', () => {
   ])(
     'status %j on the home tab: flag set, then %s replaces the stack 100 ms later',
     async (status, target) => {
-      const h = await bootApp({ storage: { userInfo: userInfo(status) } });
+      const h = await bootApp({ storage: { userInfo: userInfo(4) } });
+      await h.background();
+      h.storage.set('userInfo', userInfo(status));
+      await h.foreground();
       expect(h.storage.get('isResigned')).toBe(true);
       expect(h.stack()).toEqual(['pages/index/index']);
       await h.wait(100);
       expect(h.stack()).toEqual([target]);
     },
   );
+
+  it.each([
+    [5, RESIGNATION],
+    [2, PENDING],
+  ])('a cold start with status %j never shows the workbench and ends on %s', async (status, target) => {
+    const h = await bootApp({ storage: { userInfo: userInfo(status) } });
+    expect(h.stack()).not.toContain('pages/index/index');
+    await h.wait(100);
+    expect(h.stack()).toEqual([target]);
+  });
 
   it('lets the pending-onboarding page lift the flag once it has loaded for status 2', async () => {
     const h = await bootApp({ storage: { userInfo: userInfo(2) } });
@@ -51,10 +64,13 @@ describe('employee-status check', () => {
   });
 
   it('without a stored user touches nothing, not even a stale flag', async () => {
-    const h = await bootApp({ storage: { userInfo: { session: 's' }, isResigned: true } });
+    const h = await bootApp({
+      at: '/pages/denglu/denglu',
+      storage: { userInfo: { session: 's' }, isResigned: true },
+    });
     await h.wait(500);
     expect(h.storage.get('isResigned')).toBe(true);
-    expect(h.stack()).toEqual(['pages/index/index']);
+    expect(h.stack()).toEqual(['pages/denglu/denglu']);
   });
 
   it('does not relaunch a user who is already on the resignation page', async () => {

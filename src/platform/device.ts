@@ -1,5 +1,5 @@
 // What the device can tell or do, as far as a browser allows.
-import { appPackage } from '@/pages';
+import { installed } from './host';
 import { request } from './http';
 
 export interface SystemInfo {
@@ -81,7 +81,8 @@ export async function permissionStatus(name: 'camera' | 'geolocation'): Promise<
 }
 
 export function getVersionInfo(): { versionName: string; versionCode: number; build: string } {
-  return { versionName: appPackage.versionName, versionCode: appPackage.versionCode, build: __BUILD_ID__ };
+  const facts = installed()?.packageFacts;
+  return { versionName: facts?.versionName ?? '', versionCode: facts?.versionCode ?? 0, build: __BUILD_ID__ };
 }
 
 export interface UpdateManager {
@@ -136,4 +137,10 @@ function current(): Promise<CheckResult> {
 /** A new check on the next registration (the app came back to the foreground). */
 export function recheckUpdates(): void {
   check = null;
+}
+
+/** The origin the app itself is served from ("" where there is none). */
+export function appOrigin(): string {
+  const o = globalThis.location?.origin;
+  return o && o !== 'null' ? o : '';
 }

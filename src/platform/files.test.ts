@@ -61,7 +61,7 @@ describe('openDocument', () => {
   ])('hands %s (sent as %s, type %s) to the viewer as %s', async (name, sentAs, fileType, shownAs) => {
     const made = vi.spyOn(URL, 'createObjectURL');
     const opened: string[] = [];
-    useOpener((url) => void opened.push(url));
+    useOpener(() => ({ show: (url) => void opened.push(url), close: () => undefined }));
     await openDocument(register(new Blob(['<script>x</script>'], { type: sentAs }), name), { fileType });
     const blob = made.mock.calls.at(-1)?.[0] as Blob;
     expect(blob.type).toBe(shownAs);
@@ -69,7 +69,7 @@ describe('openDocument', () => {
   });
 
   it('fails when the browser refuses to open the viewer', async () => {
-    useOpener(() => false);
+    useOpener(() => null);
     await expect(openDocument(register(new File(['x'], 'a.pdf')))).rejects.toThrow('openDocument:fail');
   });
 });

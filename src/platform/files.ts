@@ -134,14 +134,23 @@ export async function urlOf(path: string): Promise<string> {
   return URL.createObjectURL(await readFile(path));
 }
 
-/** Opens a document; false means the browser refused (a blocked pop-up). */
-type Opener = (url: string, name: string) => boolean | void;
+/** A window for the viewer, opened at once and shown the document when it is ready. */
+export interface ViewerWindow {
+  show(url: string, name: string): void;
+  close(): void;
+}
 
-const browserOpener: Opener = (url) => {
-  const w = globalThis.open(url, '_blank');
-  if (!w) return false;
+/** Opens a viewer window now; null when the browser refused (a blocked pop-up). */
+type Opener = () => ViewerWindow | null;
+
+const browserOpener: Opener = () => {
+  const w = globalThis.open('', '_blank');
+  if (!w) return null;
   w.opener = null;
-  return true;
+  return {
+    show: (url) => w.location.replace(url),
+    close: () => w.close(),
+  };
 };
 let opener: Opener = browserOpener;
 
@@ -175,18 +184,60 @@ export interface OpenDocumentOptions {
   showMenu?: boolean;
 }
 
-/** The system viewer is the browser's own viewer for the file (a PDF opens in place). */
-export async function openDocument(filePath: string, opts: OpenDocumentOptions = {}): Promise<void> {
+async function typedUrl(filePath: string, opts: OpenDocumentOptions): Promise<{ url: string; name: string }> {
   const file = await readFile(filePath);
   const kind = (opts.fileType ?? '').toLowerCase() || extensionOf(file.name);
   const type = VIEWER_TYPES[kind] ?? 'application/octet-stream';
-  const url = URL.createObjectURL(new Blob([file], { type }));
-  if (opener(url, file.name) === false) {
-    URL.revokeObjectURL(url);
-    throw new Error('openDocument:fail the viewer could not be opened');
-  }
-  // The viewer has read the bytes by then.
-  setTimeout(() => URL.revokeObjectURL(url), 60000);
+  return { url: URL.createObjectURL(new Blob([file], { type })), name: file.name };
+}
+
+/** An object URL of a saved or downloaded document, typed so that it cannot run as a page. */
+export async function documentUrl(filePath: string, opts: OpenDocumentOptions = {}): Promise<string> {
+  return (await typedUrl(filePath, opts)).url;
+}
+
+/** Lets go of an address made by documentUrl. */
+export function releaseDocumentUrl(url: string): void {
+  URL.revokeObjectURL(url);
+}
+
+export interface DocumentViewer {
+  /** Shows the document in the window opened for it. */
+  open(filePath: string, opts?: OpenDocumentOptions): Promise<void>;
+  /** Closes the window when there is nothing to show after all. */
+  cancel(): void;
+}
+
+/**
+ * Opens the viewer's window now, while the user's tap is being handled: a window opened after
+ * an await (a download) is blocked as a pop-up on phones. The document follows later.
+ */
+export function reserveViewer(): DocumentViewer {
+  const w = opener();
+  return {
+    async open(filePath, opts = {}) {
+      if (!w) throw new Error('openDocument:fail the viewer could not be opened');
+      let doc: { url: string; name: string };
+      try {
+        doc = await typedUrl(filePath, opts);
+      } catch (err) {
+        w.close();
+        throw err;
+      }
+      const { url } = doc;
+      w.show(url, doc.name);
+      // The viewer has read the bytes by then.
+      setTimeout(() => URL.revokeObjectURL(url), 60000);
+    },
+    cancel() {
+      w?.close();
+    },
+  };
+}
+
+/** The system viewer is the browser's own viewer for the file (a PDF opens in place). */
+export function openDocument(filePath: string, opts: OpenDocumentOptions = {}): Promise<void> {
+  return reserveViewer().open(filePath, opts);
 }
 
 type Gallery = (urls: string[], start: number) => void;

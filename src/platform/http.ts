@@ -1,5 +1,6 @@
 // HTTP on fetch (and XMLHttpRequest for upload progress). Failures carry a kind so callers can
 // tell a time-out from a dropped connection.
+import { installed, type NetworkTimeouts } from './host';
 
 export type HttpFailureKind = 'timeout' | 'aborted' | 'interrupted' | 'domain' | 'other';
 
@@ -31,7 +32,10 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-const DEFAULT_TIMEOUT = 60000;
+/** The app's default for an operation that sets no time-out; 0 (before start) sets no limit. */
+function defaultTimeout(kind: keyof NetworkTimeouts): number {
+  return installed()?.networkTimeout[kind] ?? 0;
+}
 
 type FetchFn = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 let customFetch: FetchFn | null = null;
@@ -97,10 +101,13 @@ function withQuery(url: string, data: unknown): string {
 function deadline(timeout: number, outer?: AbortSignal) {
   const ctl = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    ctl.abort();
-  }, timeout);
+  const timer =
+    timeout > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          ctl.abort();
+        }, timeout)
+      : undefined;
   const onOuter = () => ctl.abort();
   outer?.addEventListener('abort', onOuter);
   return {
@@ -131,7 +138,7 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<HttpRe
       headers['Content-Type'] = 'application/json';
     }
   }
-  const dl = deadline(opts.timeout ?? DEFAULT_TIMEOUT, opts.signal);
+  const dl = deadline(opts.timeout ?? defaultTimeout('request'), opts.signal);
   let res: Response;
   try {
     res = await doFetch(url, { method, headers, body, signal: dl.signal });
@@ -216,7 +223,7 @@ export async function upload(opts: UploadOptions): Promise<HttpResponse<unknown>
   const form = new FormData();
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, String(v));
   form.append(opts.name, file, file.name ?? opts.filePath.split('/').pop() ?? 'file');
-  const timeout = opts.timeout ?? DEFAULT_TIMEOUT;
+  const timeout = opts.timeout ?? defaultTimeout('uploadFile');
   if (!customFetch && typeof XMLHttpRequest !== 'undefined') return xhrUpload(opts, form, timeout);
   const dl = deadline(timeout, opts.signal);
   try {
@@ -250,7 +257,7 @@ export function setTempRegistrar(fn: TempRegistrar): void {
 }
 
 /** Downloads to a temporary path, whatever the HTTP status. */
-export async function download(url: string, timeout = DEFAULT_TIMEOUT): Promise<DownloadResult> {
+export async function download(url: string, timeout = defaultTimeout('downloadFile')): Promise<DownloadResult> {
   checkDomain(url);
   const dl = deadline(timeout);
   try {

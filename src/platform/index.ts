@@ -12,4 +12,4 @@ export * as events from './events';
 export * as explain from './explain';
 export { wechat } from './wechat';
 export { nav } from './nav';
-export { setTabBarBadge, removeTabBarBadge } from '@/shell/tabbar';
+export { setTabBarBadge, removeTabBarBadge } from './tabbar';

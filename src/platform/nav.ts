@@ -1,6 +1,29 @@
 // Page navigation as pages call it. push, redirect, relaunch and switchTab are properties so a
-// guard can put wrappers in their place; back is never wrapped.
-import * as stack from '@/shell/stack';
+// guard can put wrappers in their place; back is never wrapped. The stack itself is the shell's,
+// handed over when the app starts.
+import { shell, type PageInfo } from './host';
+
+export class NavError extends Error {
+  readonly errMsg: string;
+  constructor(op: string, reason: string) {
+    super(`${op}:fail ${reason}`);
+    this.name = 'NavError';
+    this.errMsg = this.message;
+  }
+}
+
+/** A navigation that was sent somewhere else than asked: the caller's step did not happen. */
+export class NavDiverted extends Error {
+  readonly errMsg: string;
+  constructor(
+    readonly asked: string,
+    readonly to: string,
+  ) {
+    super(`navigation to ${asked} was diverted to ${to}`);
+    this.name = 'NavDiverted';
+    this.errMsg = this.message;
+  }
+}
 
 export interface NavOptions {
   url: string;
@@ -11,11 +34,15 @@ export interface NavOptions {
 
 export type NavOp = (opts: NavOptions | string) => Promise<void>;
 
+export function hasCallbacks(opts: NavOptions | string): boolean {
+  return typeof opts !== 'string' && Boolean(opts.success || opts.fail || opts.complete);
+}
+
 function withCallbacks(run: (url: string) => Promise<void>): NavOp {
   return (opts) => {
     const o: NavOptions = typeof opts === 'string' ? { url: opts } : opts;
     const p = run(o.url);
-    if (!o.success && !o.fail && !o.complete) return p;
+    if (!hasCallbacks(o)) return p;
     return p.then(
       () => {
         o.success?.();
@@ -29,12 +56,22 @@ function withCallbacks(run: (url: string) => Promise<void>): NavOp {
   };
 }
 
+function onStack(op: 'push' | 'redirect' | 'relaunch' | 'switchTab') {
+  return (url: string) => {
+    try {
+      return shell().stack[op](url);
+    } catch (err) {
+      return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+    }
+  };
+}
+
 /** The shell's own operations, whatever wraps them later. */
 export const native = {
-  push: withCallbacks(stack.push),
-  redirect: withCallbacks(stack.redirect),
-  relaunch: withCallbacks(stack.relaunch),
-  switchTab: withCallbacks(stack.switchTab),
+  push: withCallbacks(onStack('push')),
+  redirect: withCallbacks(onStack('redirect')),
+  relaunch: withCallbacks(onStack('relaunch')),
+  switchTab: withCallbacks(onStack('switchTab')),
 };
 
 export const nav = {
@@ -43,11 +80,21 @@ export const nav = {
   relaunch: native.relaunch,
   switchTab: native.switchTab,
   back(delta = 1): Promise<void> {
-    return stack.back(delta);
+    return onBack(delta);
   },
   /** The open pages, bottom first; `route` has no leading "/". */
-  pages: stack.currentPages,
+  pages(): PageInfo[] {
+    try {
+      return shell().stack.pages();
+    } catch {
+      return [];
+    }
+  },
 };
+
+async function onBack(delta: number): Promise<void> {
+  return shell().stack.back(delta);
+}
 
 /** Puts the shell's own operations back (tests between cases). */
 export function restoreNav(): void {

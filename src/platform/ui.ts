@@ -47,9 +47,15 @@ export const uiState = reactive({
   loading: null as { title: string; mask: boolean } | null,
   modals: [] as ModalState[],
   actionSheet: null as ActionSheetState | null,
-  /** Every toast shown, newest last (tests read it). */
-  toastLog: [] as string[],
 });
+
+type ToastWatcher = (title: string) => void;
+let toastWatcher: ToastWatcher | null = null;
+
+/** Test seam: hears every toast as it is shown. The app itself keeps no history of them. */
+export function watchToasts(fn: ToastWatcher | null): void {
+  toastWatcher = fn;
+}
 
 let seq = 0;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -61,7 +67,7 @@ export function showToast(
   clearTimeout(toastTimer);
   const id = ++seq;
   uiState.toast = { id, title: o.title, icon: o.icon ?? 'success', mask: o.mask ?? false };
-  uiState.toastLog.push(o.title);
+  toastWatcher?.(o.title);
   toastTimer = setTimeout(() => {
     if (uiState.toast?.id === id) uiState.toast = null;
   }, o.duration ?? 1500);
@@ -142,5 +148,4 @@ export function resetUi(): void {
   uiState.loading = null;
   uiState.modals.splice(0);
   uiState.actionSheet = null;
-  uiState.toastLog.splice(0);
 }

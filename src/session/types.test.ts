@@ -31,6 +31,11 @@ describe('session record from an SMS login reply', () => {
     ['a text user and a list as data', { user: '张三', data: [1] }],
     ['a text body', '<html>ok</html>'],
     ['nothing', null],
+    ['an empty data object', { status: 1, data: {} }],
+    ['a user without an id', { session: 's', user: { name: '张三' } }],
+    ['a user with a blank id', { session: 's', user: { id: ' ' } }],
+    ['no session', { user: { id: 1 } }],
+    ['a blank session', { session: '  ', user: { id: 1 } }],
   ])('yields no record for %s', (_, body) => {
     expect(sessionFromSmsLogin(body)).toBeNull();
   });

@@ -74,17 +74,23 @@ export function employeeStatus(user: SessionUser | null | undefined): number | n
   return null;
 }
 
+function hasId(user: Record<string, unknown>): boolean {
+  const id = user.id;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+}
+
 /**
- * The record an accepted SMS login reply yields, or null when it carries no user (neither an
- * object `user` nor an object `data`).
+ * The record an accepted SMS login reply yields, or null when it cannot log anybody in: no user
+ * object (neither `user` nor `data`) with an `id`, or no session token.
  */
 export function sessionFromSmsLogin(body: unknown): SessionRecord | null {
   if (!isRecord(body)) return null;
   const data = isRecord(body.data) ? body.data : undefined;
   const ownUser = isRecord(body.user) ? body.user : undefined;
   const user = ownUser ?? data;
-  if (!user) return null;
+  if (!user || !hasId(user)) return null;
   const session = asText(body.session) || asText(data?.session);
+  if (!session.trim()) return null;
   const openid = asText(ownUser?.openId) || asText(data?.openid);
   return { session, openid, user: user as SessionUser };
 }

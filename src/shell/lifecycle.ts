@@ -1,5 +1,5 @@
 // Page lifecycle handlers, registered from a page's <script setup>.
-import { getCurrentInstance, inject } from 'vue';
+import { getCurrentInstance, inject, onBeforeUnmount } from 'vue';
 import { PAGE_KEY, fire, type PageHooks, type PageRecord, type Query } from './context';
 import { top } from './stack';
 
@@ -55,4 +55,54 @@ export function startPullDownRefresh(): void {
   if (!t || !t.entry.pullDownRefresh) return;
   t.refreshing.value = true;
   fire(t, 'pullDownRefresh');
+}
+
+export interface PageTimers {
+  timeout(fn: () => void, ms: number): void;
+  interval(fn: () => void, ms: number): void;
+  /** Stops every running timer of this set. */
+  clear(): void;
+  /** True once the page (or the component) has gone: nothing may run for it any more. */
+  readonly ended: boolean;
+}
+
+/**
+ * Timers that end with the page: cleared when it unloads (or the component goes), so nothing
+ * scheduled by a page that has left can act afterwards.
+ */
+export function usePageTimers(): PageTimers {
+  const timeouts = new Set<ReturnType<typeof setTimeout>>();
+  const intervals = new Set<ReturnType<typeof setInterval>>();
+  let ended = false;
+  const clear = () => {
+    for (const t of timeouts) clearTimeout(t);
+    for (const t of intervals) clearInterval(t);
+    timeouts.clear();
+    intervals.clear();
+  };
+  const end = () => {
+    ended = true;
+    clear();
+  };
+  const rec = inject(PAGE_KEY, undefined);
+  rec?.hooks.unload.push(end);
+  if (getCurrentInstance()) onBeforeUnmount(end);
+  return {
+    timeout(fn, ms) {
+      if (ended) return;
+      const t = setTimeout(() => {
+        timeouts.delete(t);
+        fn();
+      }, ms);
+      timeouts.add(t);
+    },
+    interval(fn, ms) {
+      if (ended) return;
+      intervals.add(setInterval(fn, ms));
+    },
+    clear,
+    get ended() {
+      return ended;
+    },
+  };
 }

@@ -14,7 +14,7 @@ import {
   stopPullDownRefresh,
 } from './lifecycle';
 import { setTabBarBadge, removeTabBarBadge } from './tabbar';
-import { top } from './stack';
+import { parseUrl, top } from './stack';
 import { showLoading, showModal } from '@/platform/ui';
 import { replacePage } from './routes';
 
@@ -88,6 +88,21 @@ describe('shell', () => {
     ]);
   });
 
+  it.each([
+    ['an escaped value, decoded once', 'id=%E5%BC%A0%E4%B8%89', { id: '张三' }],
+    ['an escaped plus, a plus', 'q=a%2Bb', { q: 'a+b' }],
+    ['a bare plus, kept', 'q=a+b', { q: 'a+b' }],
+    [
+      'an address encoded inside, decoded one level',
+      'url=https%3A%2F%2Fx%2Fs%3Fq%3Da%252Bb',
+      { url: 'https://x/s?q=a%2Bb' },
+    ],
+    ['a malformed escape, the raw text', 'p=100%&r=%E5%BC', { p: '100%', r: '%E5%BC' }],
+    ['a key without a value, empty', 'flag', { flag: '' }],
+  ])('reads the query of an address: %s', (_, qs, query) => {
+    expect(parseUrl(`/pages/daka/index?${qs}`)).toEqual({ path: 'pages/daka/index', query });
+  });
+
   it('shows a later screen as a placeholder titled by its route, and a custom-style route without the bar', async () => {
     const h = await bootApp();
     await h.open('/pages/my-shenpi/my-shenpi');
@@ -97,6 +112,19 @@ describe('shell', () => {
     await h.flush();
     expect(h.stack()).toEqual(['pages/index/index', 'pagesA/yidongjilu/paiming/paiming']);
     expect(h.page().querySelector('[data-testid="shell-navbar"]')).toBeNull();
+  });
+
+  it('goes back to the page below with the back button of its bar; the first page has none', async () => {
+    const h = await bootApp({ at: '/pages/my-shenpi/my-shenpi' });
+    const backButton = () =>
+      h.page().querySelector<HTMLElement>('[data-testid="shell-navbar"] [aria-label="返回"]');
+    expect(backButton()).toBeNull();
+    await h.open('/pages/fankui/fankui');
+    await h.open('/pages/agreement/agreement');
+    backButton()?.click();
+    await h.flush();
+    expect(h.stack()).toEqual(['pages/my-shenpi/my-shenpi', 'pages/fankui/fankui']);
+    expect(h.page().querySelector('[data-testid="shell-navbar"]')?.textContent).toContain('意见反馈');
   });
 
   it('rejects an unknown path and reports it to a failure action', async () => {

@@ -2,18 +2,10 @@
 // Tab pages, once opened, stay alive beside the stack; a tab switch closes every other page.
 import { markRaw, shallowReactive } from 'vue';
 import { findRoute } from '@/pages';
+import { NavError } from '@/platform/nav';
 import { createRecord, fire, type PageRecord, type Query } from './context';
 import { loadPage } from './routes';
 import { mirror } from './history';
-
-export class NavError extends Error {
-  readonly errMsg: string;
-  constructor(op: string, reason: string) {
-    super(`${op}:fail ${reason}`);
-    this.name = 'NavError';
-    this.errMsg = this.message;
-  }
-}
 
 export const state = shallowReactive({
   stack: [] as PageRecord[],
@@ -42,7 +34,8 @@ export function parseUrl(url: string): { path: string; query: Query } {
       const eq = part.indexOf('=');
       const k = eq >= 0 ? part.slice(0, eq) : part;
       const v = eq >= 0 ? part.slice(eq + 1) : '';
-      query[safeDecode(k)] = safeDecode(v.replace(/\+/g, '%20'));
+      // Decoded once, here; pages never decode again. A "+" stays a plus.
+      query[safeDecode(k)] = safeDecode(v);
     }
   }
   return { path, query };

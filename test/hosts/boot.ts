@@ -16,6 +16,8 @@ export interface HostWorld {
   saved: SavedStore;
   gallery: { urls: string[]; start: number }[];
   opened: { url: string; name: string }[];
+  /** Viewer windows opened (at the moment of opening, before a document is shown) and closed. */
+  windows: { count: number; closed: number };
   /** What the next picks answer: files, or an error to fail with. */
   pick(answer: File[] | Error): void;
 }
@@ -26,8 +28,12 @@ export async function bootHost(host: Component): Promise<HostWorld> {
   useSavedStore(saved);
   const gallery: HostWorld['gallery'] = [];
   const opened: HostWorld['opened'] = [];
+  const windows = { count: 0, closed: 0 };
   useGallery((urls, start) => gallery.push({ urls, start }));
-  useOpener((url, name) => void opened.push({ url, name }));
+  useOpener(() => {
+    windows.count++;
+    return { show: (url, name) => void opened.push({ url, name }), close: () => void windows.closed++ };
+  });
   let answer: File[] | Error = [];
   usePicker(async () => {
     if (answer instanceof Error) throw answer;
@@ -36,7 +42,7 @@ export async function bootHost(host: Component): Promise<HostWorld> {
   const h = await bootApp({
     storage: { userInfo: { session: demoSession(1), openid: '', user: SESSION_USER } },
   });
-  return { h, saved, gallery, opened, pick: (a) => (answer = a) };
+  return { h, saved, gallery, opened, windows, pick: (a) => (answer = a) };
 }
 
 export function endHost(): void {

@@ -73,6 +73,19 @@ describe('CommonFileUpload uploading', () => {
     expect(commonHost.list.every((e) => e.uploaded && !e.uploading && e.progress === 100)).toBe(true);
   });
 
+  it('refuses a new pick while a file is uploading, and takes one once it is done', async () => {
+    await boot();
+    w.h.server.override('newSaveFile', { delay: 1000 });
+    await pickAndAdd(docs(1));
+    await pickAndAdd([fileOf('补充.pdf', 300, 'application/pdf')]);
+    expect(w.h.toast()).toBe('当前有文件正在上传，请稍候');
+    expect([tiles().length, w.h.requests('newSaveFile').length]).toEqual([1, 1]);
+    await w.h.wait(1000);
+    await settle();
+    await pickAndAdd([fileOf('补充.pdf', 300, 'application/pdf')]);
+    expect([tiles().length, w.h.requests('newSaveFile').length]).toEqual([2, 2]);
+  });
+
   it('sends the file with its name and type and no session', async () => {
     await boot();
     await pickAndAdd([fileOf('合同.PDF', 300, 'application/pdf')]);
@@ -211,6 +224,8 @@ describe('CommonFileUpload viewing and methods', () => {
     await boot({}, [uploaded('合同.pdf', path)]);
     w.h.server.state.storeFile('合同.pdf', '%PDF-1.4', 'application/pdf');
     tiles()[0].querySelector<HTMLElement>('.common-upload__file')?.click();
+    // Opened within the tap, filled after the download.
+    expect([w.windows.count, w.opened.length]).toEqual([1, 0]);
     await settle();
     expect(w.h.requests(path)).toHaveLength(1);
     expect(w.opened).toHaveLength(1);

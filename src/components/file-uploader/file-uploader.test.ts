@@ -308,6 +308,9 @@ describe('FileUploader viewing', () => {
     await addFrom('文件', [fileOf('report.PDF', 1536, 'application/pdf')]);
     const made = vi.spyOn(URL, 'createObjectURL');
     rows()[0].click();
+    // The window is opened within the tap; a phone blocks one opened after the download.
+    expect(w.windows.count).toBe(1);
+    expect(w.opened).toEqual([]);
     expect(w.h.loading()).toBe('准备文件中...');
     await settle();
     expect(w.h.loading()).toBeUndefined();
@@ -324,11 +327,20 @@ describe('FileUploader viewing', () => {
     w.h.server.state.storeFile('held1.pdf', 'x');
     w.h.server.override('uploads/1/held1.pdf', reply);
     const { useOpener } = await import('@/platform/files');
-    useOpener(() => false);
+    useOpener(() => null);
     rows()[0].click();
     await settle();
     expect(w.h.toast()).toBe(toast);
     expect(w.h.loading()).toBeUndefined();
+    expect(w.opened).toEqual([]);
+  });
+
+  it('closes the window it opened when the download fails', async () => {
+    await boot([held(1, { url: 'uploads/1/held1.pdf' })]);
+    w.h.server.override('uploads/1/held1.pdf', { drop: true });
+    rows()[0].click();
+    await settle();
+    expect([w.windows.count, w.windows.closed]).toEqual([1, 1]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Viewing an entry of the file uploader: pictures in the gallery, office documents and PDF in
 // the viewer, anything else downloaded after asking.
 import { download } from '@/platform/http';
-import { openDocument, previewImage, saveFile } from '@/platform/files';
+import { previewImage, reserveViewer, saveFile } from '@/platform/files';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui';
 import { extensionOf, fileAddress, isImageEntry, lastSegment, VIEWABLE } from './fileKinds';
 import type { Attachment } from './types';
@@ -17,27 +17,29 @@ function openGallery(entry: Viewed, list: Viewed[]): void {
 }
 
 async function openInViewer(entry: Viewed): Promise<void> {
-  showLoading({ title: '准备文件中...', mask: true });
   const address = addressOf(entry);
   if (!address) {
-    hideLoading();
     showToast({ title: '文件地址无效', icon: 'none' });
     return;
   }
+  // In the tap: a window opened after the download would be blocked as a pop-up.
+  const viewer = reserveViewer();
+  showLoading({ title: '准备文件中...', mask: true });
   let res;
   try {
     res = await download(address);
   } catch (err) {
+    viewer.cancel();
     hideLoading();
     console.warn('[file-uploader] 下载文件失败:', err);
     showToast({ title: '下载文件失败', icon: 'none' });
     return;
   }
   hideLoading();
-  if (res.statusCode !== 200) return;
+  if (res.statusCode !== 200) return viewer.cancel();
   const kind = extensionOf(entry.name || lastSegment(entry.path));
   try {
-    await openDocument(res.tempFilePath, {
+    await viewer.open(res.tempFilePath, {
       fileType: VIEWABLE.includes(kind) ? kind : undefined,
       showMenu: true,
     });

@@ -129,13 +129,15 @@ describe('CustomNavigationBar back', () => {
     expect(events).toEqual(['navigateToHome']);
   });
 
-  it('goes back one page without asking for the home page', async () => {
+  it('goes back one page, to the page below, without asking for the home page', async () => {
     const h = await boot('/pages/index/index');
+    await h.open('/pages/my-shenpi/my-shenpi');
     await h.open('/pages/fankui/fankui');
     const back = vi.spyOn(nav, 'back');
     await tapBack(h);
     expect(back).toHaveBeenCalledWith(1);
-    expect(h.stack()).toEqual(['pages/index/index']);
+    expect(h.stack()).toEqual(['pages/index/index', 'pages/my-shenpi/my-shenpi']);
+    expect(h.page().dataset.route).toBe('pages/my-shenpi/my-shenpi');
     // backSuccess follows the step, when this page is already gone: nobody hears it.
     expect(events).toEqual([]);
   });

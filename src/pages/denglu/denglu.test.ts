@@ -272,6 +272,17 @@ describe('SMS login: logging in', () => {
     expect(h.stack()).toEqual(['pages/index/index']);
   });
 
+  it('posts once when "登录" is tapped again during the pause before the switch', async () => {
+    const h = await openLogin();
+    await fill(h);
+    await h.tap('登录');
+    await h.wait(500);
+    await h.tap('登录');
+    await h.wait(1000);
+    expect(h.requests('appSMSLogin')).toHaveLength(1);
+    expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
   it.each([
     ['an employee, despite a flag left by an earlier user', '13800000001', ['pages/index/index'], undefined],
     ['a departed employee', '13800000005', ['pagesA/shenqinglizhi/shenqinglizhi'], true],
@@ -305,8 +316,15 @@ describe('SMS login: logging in', () => {
 
   it.each<[string, Override | null, string, string | undefined]>([
     ['a wrong SMS code', null, '短信验证码错误', undefined],
-    ['an accepted reply without a user', { body: { status: 1, msg: '账号未激活' } }, '账号未激活', undefined],
-    ['an accepted reply without a user or message', { body: { status: 1, data: [] } }, '登录失败', undefined],
+    ['an accepted reply without a user', { body: { status: 1, msg: '登录成功' } }, '登录失败', undefined],
+    ['an accepted reply with an empty user', { body: { status: 1, data: {} } }, '登录失败', undefined],
+    [
+      'an accepted reply with a user but no session',
+      { body: { status: 1, msg: '登录成功', user: { id: 9 } } },
+      '登录失败',
+      undefined,
+    ],
+    ['a refusal without a message', { body: { status: 0, data: [] } }, '登录失败', undefined],
     ['a text answer', { status: 500, raw: '<html>Bad gateway</html>' }, '登录失败', undefined],
     ['a dropped connection', { drop: true }, '网络错误', '请求失败'],
     [

@@ -2,9 +2,10 @@
 import { get, post } from '@/api/request';
 import { isRecord } from '@/session/types';
 import { sameCode } from '@/session/reply';
+import { parseRecord, type ApprovalRecord } from '@/approvals/records';
 
 export interface ApprovalPage {
-  list: unknown[];
+  list: ApprovalRecord[];
   total: number;
 }
 
@@ -17,7 +18,8 @@ export async function approvalPage(
   const d = reply.data;
   const pagination = isRecord(d.pagination) ? d.pagination : {};
   return {
-    list: Array.isArray(d.list) ? d.list : [],
+    // The card takes the values and the people as parsed lists.
+    list: Array.isArray(d.list) ? d.list.map(parseRecord).filter((r): r is ApprovalRecord => r !== null) : [],
     total: Number.isFinite(Number(pagination.total)) ? Number(pagination.total) : 0,
   };
 }

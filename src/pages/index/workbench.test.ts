@@ -74,13 +74,21 @@ describe('workbench', () => {
     expect(h.requests('getMychaosonglist')[0].body).toEqual({ page: 1, page_size: 100 });
     expect(h.requests('getAllRizhi')[0].query).toEqual({ page: '1' });
     expect(h.requests('getTodaySignMeeting')[0].body).toEqual({});
-    expect([count(h, 0), count(h, 1), count(h, 2), count(h, 3)]).toEqual(['3', '2', '2', '2']);
+    // The counts agree with the cards drawn.
+    const cards = () => h.page().querySelectorAll('[data-testid="approval-card"]').length;
+    expect(Number(count(h, 0))).toBe(cards());
+    expect(cards()).toBeGreaterThan(0);
+    expect([count(h, 2), count(h, 3)]).toEqual(['2', '2']);
     expect(badges[1]).toMatch(/^\d+$/);
     await nav.switchTab('/pages/message/message');
     await nav.switchTab('/pages/index/index');
     await h.flush();
     // The messages tab asks for its summary in between.
     expect(sent(h)).toEqual([...SIX, 'getNoViewNotice', ...SIX]);
+    // Tapping a tab reloads its list.
+    await h.tap('抄送');
+    expect(sent(h).at(-1)).toBe('getMychaosonglist');
+    expect(Number(count(h, 1))).toBe(cards());
   });
 
   it('lists my unread shared logs, my row found by id value', async () => {
@@ -161,7 +169,7 @@ describe('workbench', () => {
   });
 
   it('logged out: loads nothing, tabs ask to log in, entries open the login, the handbook still opens', async () => {
-    useOpener(() => true);
+    useOpener(() => ({ show: () => undefined, close: () => undefined }));
     const h = await open({}, {});
     expect(sent(h)).toEqual([]);
     await h.tap('抄送');

@@ -11,6 +11,8 @@ afterEach(() => {
 });
 beforeAll(async () => {
   await import('@/pages/webview/webview.vue');
+  await import('@/pagesA/shenqinglizhi/shenqinglizhi.vue');
+  await import('@/pagesA/dairuzhi/dairuzhi.vue');
 });
 
 const LOGIN = '/pages/login/login';
@@ -64,7 +66,7 @@ describe('WeChat login', () => {
     expect((h.find('手机号快速登录') as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('logs in: session from the code, keys handed over, phone merged in, store told, two tab switches', async () => {
+  it('logs in: session from the code, keys handed over, phone merged in, store told, then the workbench', async () => {
     scriptedWechat();
     const h = await openWithOverrides();
     const switchTab = vi.spyOn(nav, 'switchTab');
@@ -89,9 +91,51 @@ describe('WeChat login', () => {
     expect(h.loading()).toBeUndefined();
     expect(h.stack()).toEqual(['pages/index/index']);
     expect(switchTab).toHaveBeenCalledTimes(1);
+    // The page has left: its second switch ended with it.
     await h.wait(1500);
+    expect(switchTab).toHaveBeenCalledTimes(1);
+  });
+
+  it('switches again 1.5 s later while the page is still there, and a tap in that pause starts nothing', async () => {
+    scriptedWechat();
+    const h = await openWithOverrides();
+    const switchTab = vi.spyOn(nav, 'switchTab').mockResolvedValueOnce(undefined);
+    await tickAndTap(h);
+    await h.wait(500);
+    expect(h.toasts().at(-1)).toBe('登录成功');
+    expect(h.stack()).toEqual(['pages/login/login']);
+    await h.tap('手机号快速登录');
+    await h.wait(1500);
+    expect(h.requests('getWxPhoneNumber')).toHaveLength(1);
     expect(switchTab).toHaveBeenCalledTimes(2);
-    expect(switchTab).toHaveBeenLastCalledWith('/pages/index/index');
+    expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('asks for the phone number once while its answer is on the way', async () => {
+    scriptedWechat();
+    const h = await openWithOverrides({
+      getWxPhoneNumber: { delay: 2000, body: { status: 0, msg: '解密失败' } },
+    });
+    await tickAndTap(h);
+    await h.wait(500);
+    await h.tap('手机号快速登录');
+    await h.wait(500);
+    expect(h.requests('getWxPhoneNumber')).toHaveLength(1);
+    await h.wait(2000);
+    expect(h.toasts().at(-1)).toBe('解密失败');
+    await h.tap('手机号快速登录');
+    await h.wait(500);
+    expect(h.requests('getWxPhoneNumber')).toHaveLength(2);
+  });
+
+  it('leaves an applicant under review on the pending-onboarding page', async () => {
+    scriptedWechat({ login: () => Promise.resolve({ code: 'wx-3' }) });
+    const h = await openWithOverrides();
+    await tickAndTap(h);
+    await h.wait(500);
+    expect(h.toasts().at(-1)).toBe('登录成功');
+    await h.wait(3000);
+    expect(h.stack()).toEqual(['pagesA/dairuzhi/dairuzhi']);
   });
 
   it('shows only "请联系管理员" once the server knows no user for the number', async () => {

@@ -19,7 +19,7 @@ async function openPage(address: string, setup?: (h: Awaited<ReturnType<typeof b
   vi.spyOn(console, 'log').mockImplementation((...a) => void logs.push(a[0]));
   vi.spyOn(console, 'warn').mockImplementation((...a) => void logs.push(a[0]));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  files.useOpener((url) => void opened.push(url));
+  files.useOpener(() => ({ show: (url) => void opened.push(url), close: () => undefined }));
   const h = await bootApp();
   setup?.(h);
   await h.open(`/pages/web-view/web-view?url=${encodeURIComponent(address)}`);
@@ -29,11 +29,17 @@ async function openPage(address: string, setup?: (h: Awaited<ReturnType<typeof b
 }
 
 describe('document page', () => {
-  it('downloads the handbook and opens it in the viewer, titled 员工手册', async () => {
+  it('downloads the handbook and shows it as a PDF in its own view, opening no pop-up, titled 员工手册', async () => {
+    const made = vi.spyOn(URL, 'createObjectURL');
     const { h, logs, title } = await openPage(HANDBOOK);
     expect(h.requests('otherFiles/shouce.pdf')).toHaveLength(1);
-    expect(opened).toHaveLength(1);
-    expect(opened[0]).toMatch(/^blob:/);
+    expect(opened).toEqual([]);
+    const src = h.page().querySelector('iframe')?.getAttribute('src') ?? '';
+    expect(src).toMatch(/^blob:/);
+    const shownAs = made.mock.calls
+      .map(([b], i) => [b, made.mock.results[i].value] as const)
+      .find(([, u]) => u === src);
+    expect((shownAs?.[0] as Blob | undefined)?.type).toBe('application/pdf');
     expect(title).toBe('员工手册');
     expect(logs).toContain('打开文档成功');
   });
@@ -51,7 +57,7 @@ describe('document page', () => {
       address,
       (hh) => reply && hh.server.override('otherFiles/shouce.pdf', reply),
     );
-    expect(opened).toEqual([]);
+    expect(h.page().querySelector('iframe')).toBeNull();
     expect(title).toBe('员工手册');
     expect(logs).not.toContain('打开文档成功');
     expect([h.toasts(), h.modal()]).toEqual([[], undefined]);
@@ -63,6 +69,7 @@ describe('document page', () => {
       const { logs, title } = await openPage(address);
       expect(logs).toContainEqual(expect.stringMatching(/^\[web-view\] not downloading/));
       expect(opened).toEqual([]);
+      expect(document.querySelector('.web-view iframe')).toBeNull();
       expect(title).toBe('员工手册');
     },
   );

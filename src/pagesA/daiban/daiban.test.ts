@@ -319,9 +319,10 @@ describe('to-do detail', () => {
   ])('a comment file answered %j says %s', async (reply, toast, opened) => {
     useSavedStore(memoryStore());
     const names: string[] = [];
-    useOpener((_url, name) => {
-      names.push(name);
-    });
+    useOpener(() => ({
+      show: (_url: string, name: string) => void names.push(name),
+      close: () => undefined,
+    }));
     const h = await open({
       getDaibanListSimple: withFile('uploads/x/%E6%8A%A5%E5%91%8A.pdf'),
       'uploads/x/%E6%8A%A5%E5%91%8A.pdf': reply,

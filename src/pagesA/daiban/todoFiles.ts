@@ -1,6 +1,6 @@
 // Attachments of a to-do and of its comments: names, icons, pictures, and download-and-open.
 import { download } from '@/platform/http';
-import { openDocument, readFile, register, saveFile } from '@/platform/files';
+import { readFile, register, reserveViewer, saveFile } from '@/platform/files';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { previewFile } from '@/utlis/Mixin';
 
@@ -81,6 +81,8 @@ export function extractFileName(path: string): string {
 /** Downloads a stored file, keeps it under its cleaned name and opens it in the viewer. */
 export async function downloadFile(path: string): Promise<void> {
   if (!path) return;
+  // Opened within the tap: a window opened after the download is blocked as a pop-up.
+  const viewer = reserveViewer();
   showLoading({ title: '下载中...', mask: true });
   let temp: string;
   try {
@@ -90,6 +92,7 @@ export async function downloadFile(path: string): Promise<void> {
     temp = res.tempFilePath;
   } catch (err) {
     console.warn('[daiban] download failed', err);
+    viewer.cancel();
     hideLoading();
     showToast({ title: '下载失败', icon: 'none' });
     return;
@@ -101,11 +104,12 @@ export async function downloadFile(path: string): Promise<void> {
     saved = (await saveFile(named)).savedFilePath;
   } catch (err) {
     console.warn('[daiban] save failed', err);
+    viewer.cancel();
     hideLoading();
     showToast({ title: '文件保存失败', icon: 'none' });
     return;
   }
   hideLoading();
   showToast({ title: '文件保存成功', icon: 'success', duration: 2000 });
-  openDocument(saved, { showMenu: true }).catch((err: unknown) => console.error('[daiban] open failed', err));
+  viewer.open(saved, { showMenu: true }).catch((err: unknown) => console.error('[daiban] open failed', err));
 }

@@ -17,6 +17,7 @@ afterEach(() => {
 });
 beforeAll(async () => {
   await import('@/pagesA/shenqinglizhi/shenqinglizhi.vue');
+  await import('@/pagesA/ruzhi/ruzhi.vue');
 });
 
 const PENDING = '/pagesA/dairuzhi/dairuzhi';
@@ -42,6 +43,17 @@ describe('pending-onboarding page', () => {
     expect(h.text()).toContain('2026-12-15 14:20:00');
     expect(h.storage.get('isResigned')).toBeUndefined();
     expect(h.loading()).toBeUndefined();
+  });
+
+  it('shows "--" for a missing name or application time', async () => {
+    const h = await bootApp({
+      at: PENDING,
+      storage: { userInfo: userInfo(2, { name: '', created_at: undefined }) },
+    });
+    await h.wait(200);
+    expect(h.text()).toContain('姓名：--');
+    expect(h.text()).toContain('申请时间：--');
+    expect(h.text()).toContain('当前状态：HR审核中');
   });
 
   it('sends a departed employee on to the resignation page, flag kept', async () => {

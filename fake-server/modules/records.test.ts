@@ -1,0 +1,100 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createFakeServer, demoSession } from '../index';
+
+type Body = Record<string, unknown>;
+
+// 1 super administrator with every key; 2 employee without keys; 8 HR with the record key only.
+function fake() {
+  const server = createFakeServer({ now: () => new Date('2026-12-21T09:00:00+08:00') });
+  async function post(endpoint: string, body: Body = {}, user = 1): Promise<Body> {
+    const res = await server.fetch(`/webApi/${endpoint}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', session: user ? demoSession(user) : '' },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as Body;
+  }
+  return { server, post };
+}
+
+describe('fake records: who may write', () => {
+  it.each([
+    ['the super administrator', 1, 0],
+    ['HR without the super administrator role', 8, 1],
+    ['an employee', 2, 1],
+    ['nobody logged in', 0, 1],
+  ])('approving an applicant as %s answers code %i', async (_, user, code) => {
+    const { server, post } = fake();
+    const reply = await post('shenheUser', { id: 3 }, user);
+    expect(reply.code).toBe(code);
+    expect(server.state.users.find((u) => u.id === 3)?.is_shenhe).toBe(code === 0 ? 1 : 2);
+  });
+
+  it('lets an employee change their own texts but not their department or superior', async () => {
+    const { post } = fake();
+    const basic = (await post('getUserInfo', { uid: '2' }, 2)).data as Body;
+    expect(basic).toMatchObject({ name: '李四', department: '技术部', superior: '张三', role_id: 2 });
+    expect((await post('updateUserInfo', { ...basic, email: 'li@x.example', uid: '2' }, 2)).status).toBe(1);
+    const moved = await post('updateUserInfo', { ...basic, superior: '郑丽', uid: '2' }, 2);
+    expect(moved).toMatchObject({ status: 0, msg: '你没有权限' });
+    expect((await post('updateUserInfo', { ...basic, uid: '9' }, 2)).msg).toBe('你没有权限');
+    expect((await post('getUserInfo', { uid: 2 }, 1)).data).toMatchObject({
+      email: 'li@x.example',
+      superior: '张三',
+    });
+  });
+
+  it('keeps the contract dates to holders of the record key', async () => {
+    const { post } = fake();
+    const info = ((await post('getAdminUserInfo', { uid: '2' }, 2)).data as Body[])[0];
+    expect((await post('updateAdminUserInfo', { ...info, minzu: '回族', uid: '2' }, 2)).status).toBe(1);
+    expect(
+      (await post('updateAdminUserInfo', { ...info, shiyongqi_end: '2027-01-01', uid: '2' }, 2)).status,
+    ).toBe(0);
+    expect(
+      (await post('updateAdminUserInfo', { ...info, shiyongqi_end: '2027-01-01', uid: '2' }, 8)).status,
+    ).toBe(1);
+  });
+
+  it('saves a sub-list whole, numbering new items and never taking another person’s id', async () => {
+    const { post } = fake();
+    const other = ((await post('getUserEduInfo', { uid: 9 })).data as Body[])[0];
+    const reply = await post('updateUserEduInfo', {
+      uid: '2',
+      education: [
+        {
+          id: other.id,
+          xueli: '硕士',
+          school: '复旦大学',
+          ruxueDate: '2012-09-01',
+          biyeDate: '2015-07-01',
+          major: 'CS',
+          degree: '硕士',
+        },
+      ],
+    });
+    expect(reply.status).toBe(1);
+    const saved = (await post('getUserEduInfo', { uid: 2 })).data as Body[];
+    expect(saved).toHaveLength(1);
+    expect(saved[0].id).not.toBe(other.id);
+    expect(((await post('getUserEduInfo', { uid: 9 })).data as Body[])[0]).toEqual(other);
+  });
+
+  it.each([
+    ['the employee', 2, 1],
+    ['a holder of the pay key', 1, 1],
+    ['HR without the pay key', 8, 0],
+  ])('payslips of employee 2 for %s answer status %i', async (_, user, status) => {
+    const { post } = fake();
+    const reply = await post('getUserXinziForId', { uid: '2', year: 2025 }, user);
+    expect(reply.status).toBe(status);
+    if (status === 1) expect(reply.data).toHaveLength(12);
+  });
+
+  it('answers the permission variant of getUserInfo beside the record variant', async () => {
+    const { post } = fake();
+    const reply = await post('getUserInfo', { getPermission: 'getPermission', uid: 8 }, 8);
+    expect(reply.permissions).toEqual(['office.renshi.guanli', 'system.user.viewziliao']);
+  });
+});

@@ -1,0 +1,6 @@
+export interface AreaTab {
+  id: number;
+  icon: string;
+  activeIcon: string;
+  text: string;
+}

@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { bootApp, shutdown, type Harness } from '../../test/harness';
+import { createFakeServer, demoSession, type Override } from '../../fake-server';
+import { useStore } from '@/store';
+
+afterEach(shutdown);
+
+const userInfo = { session: demoSession(1), openid: '', user: { id: 1, name: '张三', phone: '13800000001' } };
+const log = (id: number, persons?: unknown[]) => ({
+  id,
+  name: '郑丽',
+  type: 1,
+  works: `日志${id}`,
+  zonghe_persons: persons,
+});
+const page = (logs: unknown[]) => ({ body: { status: 1, data: { data: logs } } });
+
+async function openOwn(
+  overrides: Record<string, Override | Override[]> = {},
+  now = new Date(2026, 4, 10, 9, 0),
+) {
+  const server = createFakeServer();
+  for (const [k, v] of Object.entries(overrides)) server.override(k, v);
+  const h = await bootApp({ at: '/pages/rizhi/index/index', server, now, storage: { userInfo } });
+  await h.wait(10);
+  return h;
+}
+
+const queries = (h: Harness) => h.requests('getAllRizhi').map((r) => r.query);
+const chips = (h: Harness) =>
+  [...h.page().querySelectorAll('[data-testid="read-chip"]')].map((c) => c.textContent);
+
+describe('own log list', () => {
+  it('asks for page 1 of six with the default filter, and the area fetches the settings twice', async () => {
+    const h = await openOwn();
+    expect(queries(h)).toEqual([
+      {
+        page: '1',
+        pageSize: '6',
+        search: '',
+        startTime: '',
+        endTime: '2026-05-10',
+        type: '0',
+        showUnread: 'false',
+      },
+    ]);
+    expect(h.requests('getKaoqinSetting')).toHaveLength(2);
+  });
+
+  it('shows read chips from the recipients, strictly by the number 2', async () => {
+    const h = await openOwn({
+      getAllRizhi: page([
+        log(1, [{ status: 2 }]),
+        log(2, [{ status: 2 }, { status: 2 }, { status: 1 }]),
+        log(3, [{ status: '2' }]),
+      ]),
+    });
+    expect(chips(h)).toEqual(['全部已读', '2人已读', '未读']);
+  });
+
+  it('searches 500 ms after the last keystroke, once', async () => {
+    const h = await openOwn();
+    await h.type('搜索标题，正文内容', '周');
+    await h.wait(300);
+    await h.type('搜索标题，正文内容', '周报');
+    await h.wait(499);
+    expect(queries(h)).toHaveLength(1);
+    await h.wait(1);
+    expect(
+      queries(h)
+        .slice(1)
+        .map((q) => q.search),
+    ).toEqual(['周报']);
+  });
+
+  it('a reply for an earlier search is dropped', async () => {
+    const h = await openOwn({
+      getAllRizhi: [page([log(1)]), { ...page([log(2)]), delay: 800 }, page([log(3)])],
+    });
+    await h.type('搜索标题，正文内容', '旧');
+    await h.wait(500);
+    h.page().querySelector<HTMLElement>('[data-testid="clear-search"]')?.click();
+    await h.wait(1000);
+    expect(h.text()).toContain('日志3');
+    expect(h.text()).not.toContain('日志2');
+  });
+
+  it.each([
+    ['status 0', { body: { status: 0, msg: '无' } }, []],
+    ['HTTP 500 text', { status: 500, raw: 'oops' }, ['加载失败']],
+  ])('a reply with %s shows the failed state', async (_, reply, toasts) => {
+    const h = await openOwn({ getAllRizhi: reply });
+    expect(h.toasts()).toEqual(toasts);
+    expect(h.text()).toContain('加载失败，点击重试');
+    expect(h.loading()).toBeUndefined();
+  });
+
+  it('filters: a chosen type is sent on 确定, 重置 waits for 确定, the button shows while active', async () => {
+    const h = await openOwn();
+    await h.tap('筛选');
+    await h.tap('周报');
+    const button = () => h.page().querySelector('.log-list__filter img')?.getAttribute('src');
+    expect(button()).toBe('static/selectshaixuan.svg');
+    await h.tap('确定');
+    expect(queries(h).at(-1)).toMatchObject({ type: '2', page: '1' });
+
+    await h.tap('筛选');
+    await h.tap('重置');
+    expect(queries(h)).toHaveLength(2);
+    expect(button()).toBe('static/shaixuan.svg');
+    await h.tap('确定');
+    expect(queries(h).at(-1)).toMatchObject({ type: '0', startTime: '' });
+  });
+
+  it('a tap on a card opens the detail with the id; the write button opens the write page', async () => {
+    const h = await openOwn({ getAllRizhi: page([log(42)]) });
+    await h.tap(/今日完成工作: 日志42/);
+    expect(h.stack().at(-1)).toBe('pages/rizhi/chakanrizhi');
+    await h.open('/pages/rizhi/index/index');
+    h.page().querySelector<HTMLElement>('[data-testid="write-log"]')?.click();
+    await h.flush();
+    expect(h.stack().at(-1)).toBe('pages/rizhi/xuerizhi');
+  });
+
+  it('switching to the statistics and back loads page 1 again with the default filter', async () => {
+    const h = await openOwn();
+    await h.type('搜索标题，正文内容', '周报');
+    await h.wait(500);
+    await h.tap('统计');
+    await h.tap('日志');
+    expect(queries(h).at(-1)).toMatchObject({ search: '', page: '1' });
+  });
+});
+
+describe("one employee's log list", () => {
+  it('posts getOneUserRizhi for the stored employee, titled by name, without unread filter or write button', async () => {
+    const h = await bootApp({ now: new Date(2026, 4, 10, 9, 0), storage: { userInfo } });
+    useStore().setViewUserId({ id: 9, name: '郑丽' });
+    h.server.clearLog();
+    await h.open('/pagesA/logs/index/index?id=2&name=李四');
+    await h.wait(10);
+    expect(h.requests('getOneUserRizhi').map((r) => r.body)).toEqual([
+      {
+        page: 1,
+        pageSize: 6,
+        search: '',
+        startDate: '',
+        endDate: '2026-05-10',
+        type: 0,
+        showUnread: false,
+        id: 9,
+      },
+    ]);
+    expect(h.requests('getKaoqinSetting')).toHaveLength(0);
+    expect(h.root.querySelector('.page__title')?.textContent).toBe('郑丽的日志记录');
+    expect(h.page().querySelector('[data-testid="write-log"]')).toBeNull();
+    await h.tap('筛选');
+    expect(h.find('仅显示未读')).toBeNull();
+  });
+
+  it('after a reload without a stored employee takes the one in the address', async () => {
+    const h = await bootApp({ at: '/pagesA/logs/index/index?id=2&name=李四', storage: { userInfo } });
+    await h.wait(10);
+    expect(h.requests('getOneUserRizhi')[0].body).toMatchObject({ id: 2 });
+    expect(h.root.querySelector('.page__title')?.textContent).toBe('李四的日志记录');
+  });
+});

@@ -1,0 +1,81 @@
+// The search and filter of the log lists and the request each list kind sends with them.
+import dayjs from 'dayjs';
+
+export type ListKind = 'own' | 'employee';
+
+export const RIZHI_FILTER = [
+  { value: 0, text: '全部' },
+  { value: 1, text: '日志' },
+  { value: 2, text: '周报' },
+  { value: 3, text: '月报' },
+  { value: 4, text: '年报' },
+] as const;
+
+export const MIN_DATE = '2000-01-01';
+export const PAGE_SIZE = 6;
+
+export interface LogFilter {
+  searchValue: string;
+  templateIndex: number;
+  startTime: string;
+  endTime: string;
+  showUnread: boolean;
+}
+
+/** Today as the phone's local "YYYY-MM-DD". */
+export const localToday = () => dayjs().format('YYYY-MM-DD');
+
+export function defaultFilter(today = localToday()): LogFilter {
+  return { searchValue: '', templateIndex: 0, startTime: '', endTime: today, showUnread: false };
+}
+
+/** Whether the filter button shows as active; an end date other than today does not count. */
+export function isFiltered(f: LogFilter): boolean {
+  return Boolean(f.startTime) || f.templateIndex !== 0 || f.showUnread;
+}
+
+export interface ListRequest {
+  method: 'GET' | 'POST';
+  endpoint: 'getAllRizhi' | 'getOneUserRizhi';
+  data: Record<string, unknown>;
+}
+
+/** Every field is always sent, empty texts included. */
+export function listRequest(kind: ListKind, f: LogFilter, page: number, viewUserId: number): ListRequest {
+  if (kind === 'own')
+    return {
+      method: 'GET',
+      endpoint: 'getAllRizhi',
+      data: {
+        page,
+        pageSize: PAGE_SIZE,
+        search: f.searchValue,
+        startTime: f.startTime,
+        endTime: f.endTime,
+        type: f.templateIndex,
+        showUnread: f.showUnread,
+      },
+    };
+  return {
+    method: 'POST',
+    endpoint: 'getOneUserRizhi',
+    data: {
+      page,
+      pageSize: PAGE_SIZE,
+      search: f.searchValue,
+      startDate: f.startTime,
+      endDate: f.endTime,
+      type: f.templateIndex,
+      showUnread: false,
+      id: viewUserId,
+    },
+  };
+}
+
+/** "YYYY-MM-DD" ↔ the date picker's [year, month, day] texts. */
+export const toParts = (day: string) => day.split('-');
+export const fromParts = (parts: string[]) => parts.join('-');
+export const dateOfDay = (day: string) => {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d);
+};
