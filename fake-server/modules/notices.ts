@@ -120,12 +120,12 @@ function seedNotices(now: Date): DemoNotice[] {
     },
     { type: 3, title: '打卡结果', content: clock(1, 2, t - DAY - 15 * HOUR, 1, 1), ago: DAY + 15 * HOUR },
     { type: 3, title: '打卡结果', content: clock(1, 4, t - 3 * DAY, 1, 1), ago: 3 * DAY, read: true },
-    // Shared logs.
-    { type: 4, title: '李四的工作日志', content: log(9001, '李四', '完成登录页联调'), ago: HOUR },
-    { type: 4, title: '郑丽的日报', content: log(9002, '郑丽', '接口性能优化'), ago: 2 * DAY, read: true },
+    // Shared logs and approvals of the demo data, so their notices open real records.
+    { type: 4, title: '李四的工作日志', content: log(145, '李四', '完成审批流程改版'), ago: HOUR },
+    { type: 4, title: '郑丽的日报', content: log(144, '郑丽', '拜访两家客户'), ago: 2 * DAY, read: true },
     // Approvals.
-    { type: 5, title: '请假审批', content: approval(501, '请假', 2), ago: 3 * HOUR },
-    { type: 5, title: '报销审批', content: approval(502, '报销', 0), ago: 4 * DAY, read: true },
+    { type: 5, title: '请假审批', content: approval(1, '请假', 2), ago: 3 * HOUR },
+    { type: 5, title: '补卡审批', content: approval(6, '补卡', 1), ago: 4 * DAY, read: true },
     // Finance.
     { type: 6, title: '工资已发放', content: '{"month":"2026-11"}', ago: 6 * DAY },
     // Meetings.
