@@ -20,3 +20,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+declare module 'virtual:velmora-pages' {
+  import type { Component } from 'vue';
+  /** Route path → the import of its screen. */
+  const screens: Record<string, () => Promise<{ default: Component }>>;
+  export default screens;
+}

@@ -1,11 +1,31 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
+import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './scripts/postcss-rpx.js';
+import { chunkGroups } from './scripts/chunks';
+import { FONT_FILE, fontFiles } from './scripts/font-files';
+import { pageTable } from './scripts/page-table';
+import { routes } from './src/pages';
 
+const src = fileURLToPath(new URL('./src', import.meta.url));
 const buildId = process.env.VELMORA_BUILD_ID ?? String(Date.now());
+
+// Vant components and functions straight from their own folders, not through the package index:
+// the index imports every component, which would put all of them into the start-up graph.
+function vantParts(): ComponentResolver {
+  const vant = VantResolver();
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = vant.resolve(name);
+      const dir = found?.sideEffects?.match(/^vant\/es\/([\w-]+)\/style\//)?.[1];
+      return found && dir ? { ...found, from: `vant/es/${dir}/index.mjs` } : found;
+    },
+  };
+}
 
 // The deployed build announces its id so a running copy can tell that a newer one is out.
 function versionFile(): Plugin {
@@ -20,19 +40,24 @@ function versionFile(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), versionFile()],
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [vantParts()] }),
+    pageTable(src, () => routes.map((r) => r.path)),
+    fontFiles(fileURLToPath(new URL('./node_modules/.cache/velmora-fonts', import.meta.url))),
+    versionFile(),
+  ],
   define: { __BUILD_ID__: JSON.stringify(buildId) },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': src } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
     target: 'es2020',
+    // Fonts stay files of their own, however small.
+    assetsInlineLimit: (file) => (FONT_FILE.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
-        // The pagesA screens load together, on first use; what they import stays where it is.
         strictExecutionOrder: true,
-        codeSplitting: {
-          groups: [{ name: 'pagesA', test: /[\\/]src[\\/]pagesA[\\/]/, includeDependenciesRecursively: false }],
-        },
+        codeSplitting: { groups: chunkGroups() },
       },
     },
   },

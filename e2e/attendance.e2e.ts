@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { CLOCK_POINT, demoSession } from '../fake-server';
 import { greyPng } from '../fake-server/assets';
-import { launch, openApp, phone, requestLog, resetServer, shot } from './browser';
+import { launch, openApp, overrideReply, phone, requestLog, resetServer, shot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -66,7 +66,7 @@ async function shownWeekCells(picker: Locator): Promise<Locator> {
     const frame = els[0]?.parentElement?.parentElement?.getBoundingClientRect();
     return els.findIndex((e) => Math.abs(e.getBoundingClientRect().left - (frame?.left ?? 0)) < 2);
   });
-  return items.nth(Math.max(0, inView)).locator('.weeks__cell');
+  return items.nth(Math.max(0, inView)).locator('.cells__cell');
 }
 
 /** A finger drawn from left to right across `target`. */
@@ -81,15 +81,8 @@ async function swipeRight(page: Page, target: Locator): Promise<void> {
   for (let i = 1; i <= 10; i++) await touch('touchMove', box.x + 20 + i * 25);
   await touch('touchEnd');
   await calm(page);
-  await page.locator('.weeks__cell--on').first().waitFor();
+  await page.locator('.cells__cell--on').first().waitFor();
 }
-
-function todayInShanghai(): Date {
-  const now = new Date(Date.now() + 8 * 3600 * 1000);
-  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
-}
-
-const iso = (d: Date) => d.toISOString().slice(0, 10);
 
 describe('attendance in Chromium', () => {
   it('inside the radius clocks in and marks the on-duty card', async () => {
@@ -152,7 +145,10 @@ describe('attendance in Chromium', () => {
     await page.getByText('打卡成功').waitFor();
     await snap(page, 'daka-field-work-done');
     const [upload] = await requestLog('newSaveFile');
-    expect(upload).toBeTruthy();
+    // The compressed photo, in its own field, without the session headers of the other calls.
+    expect(upload.files).toEqual(['scene.jpg']);
+    expect(upload.headers).not.toHaveProperty('session');
+    expect(upload.headers).not.toHaveProperty('type');
     const [posted] = await requestLog('checkin');
     expect(posted.body).toMatchObject({
       daka_type: 1,
@@ -166,6 +162,9 @@ describe('attendance in Chromium', () => {
 
   it("statistics: the day, the week view, a week back, and a figure's details", async () => {
     const { page, context } = await phone(browser, INSIDE);
+    // Tuesday 1 December: week 1 of December began on 30 November, so the week before lies in
+    // November and is reached by swiping.
+    await context.clock.setFixedTime(new Date('2026-12-01T10:00:00+08:00'));
     await openClockIn(page);
     await page.locator('[data-testid="daka-tabbar"]').getByText('统计').click();
     await page.locator(`${screen} [data-testid="calendar"]`).waitFor();
@@ -177,28 +176,18 @@ describe('attendance in Chromium', () => {
 
     await page.getByRole('tab', { name: '周报' }).click();
     await page.locator(`${screen} [data-testid="stats-grid"]`).waitFor();
+    const picker = page.locator(`${screen} [data-testid="week-picker"]`);
+    const header = async () => (await picker.locator('.picker__title').innerText()).replace(/\s+/g, ' ');
+    await expect(header()).resolves.toBe('2026 11.30-12.6');
     await snap(page, 'tongji-week');
 
-    const today = todayInShanghai();
-    const monday = new Date(today.getTime() - ((today.getUTCDay() + 6) % 7) * 86400000);
-    const lastMonday = iso(new Date(monday.getTime() - 7 * 86400000));
-    const picker = page.locator(`${screen} [data-testid="week-picker"]`);
-    const cells = await shownWeekCells(picker);
-    const marked = await cells.evaluateAll((els) =>
-      els.findIndex((c) => c.classList.contains('weeks__cell--on')),
-    );
-    if (marked > 0) {
-      await cells.nth(marked - 1).click();
-    } else {
-      // Week 1 of its month: the week before is the last week of the previous month.
-      await swipeRight(page, picker.locator('.van-swipe'));
-      await (await shownWeekCells(picker)).last().click();
-    }
+    await swipeRight(page, picker.locator('.van-swipe'));
+    await expect.poll(header).toBe('2026 10.26-11.1');
+    await (await shownWeekCells(picker)).last().click();
+    await expect.poll(header).toBe('2026 11.23-11.29');
     await expect
-      .poll(
-        async () => ((await requestLog('kaoqinStatic')).at(-1)?.body as { startData?: string })?.startData,
-      )
-      .toBe(lastMonday);
+      .poll(async () => (await requestLog('kaoqinStatic')).at(-1)?.body)
+      .toEqual({ startData: '2026-11-23', endData: '2026-11-29', isCurrentWeek: false });
     await page.locator(`${screen} [data-testid="stats-grid"]`).waitFor();
     await snap(page, 'tongji-week-before');
 
@@ -206,7 +195,7 @@ describe('attendance in Chromium', () => {
     const details = '.page[data-route="pagesA/dakajilu/dakajilu"]:visible';
     await page.waitForSelector(details);
     await expect(page.locator(`${details} .page__title`).innerText()).resolves.toBe('考勤详情');
-    // A week without punches yet (a Monday morning) shows the empty state instead of rows.
+    // The current week may hold no punches yet: then the empty state stands instead of rows.
     await page
       .locator(`${details} [data-testid="detail-section"], ${details} [data-testid="empty-state"]`)
       .first()
@@ -214,12 +203,44 @@ describe('attendance in Chromium', () => {
     await expect(page.locator(`${details} .details__tab--on`).innerText()).resolves.toContain('出勤天数');
     await snap(page, 'dakajilu-week');
     const [asked] = await requestLog('kaoqinStaticDetails');
-    expect(asked.body).toMatchObject({ startDate: iso(monday) });
+    expect(asked.body).toEqual({ startDate: '2026-11-30', endDate: '2026-12-06' });
 
     await page.locator(details).getByRole('button', { name: '月报' }).click();
     await page.locator(`${details} [data-testid="month-picker"]`).waitFor();
+    await expect
+      .poll(async () => (await requestLog('kaoqinStaticDetails')).at(-1)?.body)
+      .toEqual({ startDate: '2026-12-01', endDate: '2026-12-31' });
     await page.locator(`${details} .details__tab`).nth(3).click();
+    await expect(page.locator(`${details} .details__tab--on`).innerText()).resolves.toContain('迟到');
+    await expect(
+      page.locator(`${details} [data-testid="month-picker"] .picker__title`).first().innerText(),
+    ).resolves.toContain('12月');
     await snap(page, 'dakajilu-month');
+    await context.close();
+  });
+
+  it('the details tab strip stays at the top while a long list scrolls', async () => {
+    const late = Array.from({ length: 30 }, (_, i) => ({
+      date: `2026-12-${String((i % 28) + 1).padStart(2, '0')}`,
+      week: '星期一',
+      minutes: i + 1,
+    }));
+    await overrideReply('kaoqinStaticDetails', { body: { status: 1, data: { late } } });
+    const { page, context } = await phone(browser, INSIDE);
+    await openApp(page, '/pagesA/dakajilu/dakajilu?type=late_count&isweek=week', {
+      userInfo,
+      platform_explained: EXPLAINED,
+    });
+    const details = '.page[data-route="pagesA/dakajilu/dakajilu"]:visible';
+    await page.locator(`${details} [data-testid="detail-section"]`).waitFor();
+    await page.locator(`${details} .page__body`).evaluate((el) => el.scrollTo(0, 1200));
+    await calm(page);
+    const top = async (selector: string) => (await page.locator(selector).boundingBox())?.y ?? NaN;
+    const body = await top(`${details} .page__body`);
+    const strip = await top(`${details} [data-testid="detail-tabs"]`);
+    expect(Math.abs(strip - body)).toBeLessThan(2);
+    await expect(page.locator(`${details} .details__tab--on`).innerText()).resolves.toContain('迟到');
+    await snap(page, 'dakajilu-sticky-tabs');
     await context.close();
   });
 });

@@ -45,11 +45,17 @@ export async function overrideReply(endpoint: string, reply: unknown): Promise<v
   });
 }
 
-export async function requestLog(
-  endpoint?: string,
-): Promise<{ endpoint: string; body: unknown; headers: Record<string, string> }[]> {
+export interface LoggedRequest {
+  endpoint: string;
+  body: unknown;
+  headers: Record<string, string>;
+  /** Names of the uploaded files. */
+  files: string[];
+}
+
+export async function requestLog(endpoint?: string): Promise<LoggedRequest[]> {
   const res = await fetch(`${APP}__fake/log${endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''}`);
-  return (await res.json()) as { endpoint: string; body: unknown; headers: Record<string, string> }[];
+  return (await res.json()) as LoggedRequest[];
 }
 
 /** Opens the app at a page address, optionally with storage already in place. */

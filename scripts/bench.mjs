@@ -13,11 +13,20 @@ const DIST = join(ROOT, 'dist');
 const FLOOR_SRC = join(ROOT, 'scripts', 'bench-floor');
 const FLOOR_DIST = join(ROOT, 'dist-floor');
 
-const BUDGET = { entryKb: 130, lighthouse: 95, tbtMs: 150, clockInMs: 300 };
+const BUDGET = { entryKb: 100, coldRatio: 1.5, lighthouse: 98, tbtMs: 100, clockInMs: 300 };
 const COLD_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const LOGIN_ROUTE = '#/pages/denglu/denglu';
+const WORKBENCH_ROUTE = '#/pages/index/index';
+// A logged-in demo employee, as the login would store it (the fake server knows this session).
+const SESSION_STORAGE = {
+  userInfo: {
+    session: 'demo-session-1',
+    openid: '',
+    user: { id: 1, name: '张三', phone: '13800000001', is_shenhe: 4 },
+  },
+};
 
 // ---------- helpers ----------
 
@@ -95,8 +104,33 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** A static file server on a free loopback port; gzips text like a real deployment would. */
-function serveStatic(dir) {
+/** Hands a request on to `origin` and its answer back, as a reverse proxy in front of the API would. */
+async function forward(req, res, origin) {
+  const chunks = [];
+  for await (const c of req) chunks.push(c);
+  const headers = { ...req.headers };
+  delete headers.host;
+  try {
+    const answer = await fetch(`${origin}${req.url}`, {
+      method: req.method,
+      headers,
+      body: chunks.length ? Buffer.concat(chunks) : undefined,
+    });
+    const out = {};
+    answer.headers.forEach((v, k) => {
+      if (!['content-encoding', 'content-length', 'transfer-encoding', 'connection'].includes(k)) out[k] = v;
+    });
+    res.writeHead(answer.status, out).end(Buffer.from(await answer.arrayBuffer()));
+  } catch {
+    res.writeHead(502).end();
+  }
+}
+
+/**
+ * A static file server on a free loopback port; gzips text like a real deployment would. With
+ * `apiOrigin`, what it has no file for goes to that server (the fake office server).
+ */
+function serveStatic(dir, apiOrigin) {
   const gzCache = new Map();
   const server = createServer((req, res) => {
     let path;
@@ -112,6 +146,10 @@ function serveStatic(dir) {
       return;
     }
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file) && apiOrigin) {
+      void forward(req, res, apiOrigin);
+      return;
+    }
     if (!existsSync(file)) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
@@ -244,13 +282,9 @@ async function clockInOnce(browser, origin) {
     permissions: ['geolocation'],
   });
   try {
-    await context.addInitScript(() => {
+    await context.addInitScript((login) => {
       const seed = {
-        userInfo: {
-          session: 'demo-session-1',
-          openid: '',
-          user: { id: 1, name: '张三', phone: '13800000001', is_shenhe: 4 },
-        },
+        ...login,
         saasSetting: {
           on_work_time: '09:00:00',
           off_work_time: '18:00:00',
@@ -275,7 +309,7 @@ async function clockInOnce(browser, origin) {
           opts,
         );
       };
-    });
+    }, SESSION_STORAGE);
     const page = await context.newPage();
     await page.goto(`${origin}/index.html#/pages/index/index`);
     await page.waitForSelector('.page');
@@ -407,8 +441,8 @@ async function showTabsOnce(browser, origin) {
 }
 
 async function tabFigures(ctx) {
-  const fake = await startFakeServer();
-  ctx.cleanup.push(fake.close);
+  const { fake } = ctx;
+  if (!fake) throw new Error('no fake server');
   await showTabsOnce(ctx.browser, fake.origin); // unreported: warms Chromium's caches
   const runs = [];
   for (let i = 0; i < SHOW_RUNS; i++) runs.push(await showTabsOnce(ctx.browser, fake.origin));
@@ -434,6 +468,77 @@ async function tabFigures(ctx) {
       ok: msg < MESSAGES_MS,
     },
   ];
+}
+
+// ---------- lighthouse ----------
+
+/** Puts `storage` into the app's local storage in the Chrome behind `port`, without loading the app. */
+async function seedStorage(port, origin, storage) {
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(`${origin}/version.json`);
+    await page.evaluate((entries) => {
+      for (const [k, v] of entries) localStorage.setItem(`velmora:${k}`, JSON.stringify(v));
+    }, Object.entries(storage));
+    await page.close();
+  } finally {
+    await browser.close(); // disconnects; the Chrome and its storage stay
+  }
+}
+
+/** One Lighthouse mobile run of a page in a Chrome of its own; `storage` seeds a logged-in start. */
+async function lighthouseRows(ctx, label, route, storage) {
+  const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
+    import('lighthouse'),
+    import('chrome-launcher'),
+  ]);
+  const flags = [...CHROMIUM_FLAGS, '--headless=new'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({
+    chromePath: ctx.chromiumPath ?? findChromium(),
+    chromeFlags: flags,
+  });
+  try {
+    if (storage) await seedStorage(chrome.port, ctx.app.origin, storage);
+    const result = await lighthouse(`${ctx.app.origin}/index.html${route}`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      // A reset would clear the seeded login; the server sends nothing the browser may keep.
+      disableStorageReset: Boolean(storage),
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('lighthouse returned no result');
+    if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+    const score = lhr.categories.performance.score;
+    const audit = (id) => lhr.audits[id]?.numericValue;
+    const tbt = audit('total-blocking-time');
+    return [
+      {
+        figure: `lighthouse mobile performance (${label})`,
+        value: score == null ? 'n/a' : String(Math.round(score * 100)),
+        budget: `≥ ${BUDGET.lighthouse}`,
+        ok: score != null && score * 100 >= BUDGET.lighthouse,
+      },
+      {
+        figure: '  total blocking time',
+        value: fmtMs(tbt),
+        budget: `< ${BUDGET.tbtMs} ms`,
+        ok: tbt != null && tbt < BUDGET.tbtMs,
+      },
+      {
+        figure: '  FCP / LCP / SI (simulated)',
+        value: [audit('first-contentful-paint'), audit('largest-contentful-paint'), audit('speed-index')]
+          .map(fmtMs)
+          .join(' / '),
+      },
+    ];
+  } finally {
+    chrome.kill();
+  }
 }
 
 // ---------- measurement steps ----------
@@ -500,9 +605,19 @@ const steps = [
     },
   },
   {
+    // The API of the pages measured logged in, and of the clock-in figure.
+    name: 'fake server',
+    optional: true,
+    async run(ctx) {
+      ctx.fake = await startFakeServer();
+      ctx.cleanup.push(ctx.fake.close);
+      return [];
+    },
+  },
+  {
     name: 'serve',
     async run(ctx) {
-      ctx.app = await serveStatic(DIST);
+      ctx.app = await serveStatic(DIST, ctx.fake?.origin);
       ctx.floor = await serveStatic(FLOOR_DIST);
       ctx.cleanup.push(ctx.app.close, ctx.floor.close);
       return [];
@@ -556,6 +671,8 @@ const steps = [
         {
           figure: 'cold start ratio app / floor',
           value: floorMs ? `${(appMs / floorMs).toFixed(2)}x` : 'n/a',
+          budget: `≤ ${BUDGET.coldRatio}x`,
+          ok: floorMs > 0 && appMs / floorMs <= BUDGET.coldRatio,
         },
       ];
     },
@@ -602,53 +719,11 @@ const steps = [
     name: 'lighthouse',
     optional: true,
     async run(ctx) {
-      const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
-        import('lighthouse'),
-        import('chrome-launcher'),
-      ]);
-      const flags = [...CHROMIUM_FLAGS, '--headless=new'];
-      if (process.getuid?.() === 0) flags.push('--no-sandbox');
-      const chrome = await chromeLauncher.launch({
-        chromePath: ctx.chromiumPath ?? findChromium(),
-        chromeFlags: flags,
-      });
-      try {
-        const url = `${ctx.app.origin}/index.html${LOGIN_ROUTE}`;
-        const result = await lighthouse(url, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-        });
-        const lhr = result?.lhr;
-        if (!lhr) throw new Error('lighthouse returned no result');
-        if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
-        const score = lhr.categories.performance.score;
-        const audit = (id) => lhr.audits[id]?.numericValue;
-        const tbt = audit('total-blocking-time');
-        return [
-          {
-            figure: 'lighthouse mobile performance (login page)',
-            value: score == null ? 'n/a' : String(Math.round(score * 100)),
-            budget: `≥ ${BUDGET.lighthouse}`,
-            ok: score != null && score * 100 >= BUDGET.lighthouse,
-          },
-          {
-            figure: '  total blocking time',
-            value: fmtMs(tbt),
-            budget: `< ${BUDGET.tbtMs} ms`,
-            ok: tbt != null && tbt < BUDGET.tbtMs,
-          },
-          {
-            figure: '  FCP / LCP / SI (simulated)',
-            value: [audit('first-contentful-paint'), audit('largest-contentful-paint'), audit('speed-index')]
-              .map(fmtMs)
-              .join(' / '),
-          },
-        ];
-      } finally {
-        chrome.kill();
-      }
+      const rows = [];
+      rows.push(...(await lighthouseRows(ctx, 'login page', LOGIN_ROUTE, null)));
+      if (!ctx.fake) throw new Error('no fake server: the workbench needs its API');
+      rows.push(...(await lighthouseRows(ctx, 'workbench, logged in', WORKBENCH_ROUTE, SESSION_STORAGE)));
+      return rows;
     },
   },
   // ---- more figures go here, as further steps using ctx.browser and ctx.app ----
@@ -658,8 +733,8 @@ const steps = [
     name: 'clock-in tap to label',
     optional: true,
     async run(ctx) {
-      const fake = await startFakeServer();
-      ctx.cleanup.push(fake.close);
+      const { fake } = ctx;
+      if (!fake) throw new Error('no fake server');
       const runs = [];
       await clockInOnce(ctx.browser, fake.origin); // unreported: warms Chromium's caches
       for (let i = 0; i < CLOCK_RUNS; i++) runs.push(await clockInOnce(ctx.browser, fake.origin));
@@ -680,6 +755,122 @@ const steps = [
   { name: 'workbench and messages tab', optional: true, run: tabFigures },
   //      { name: '1,000-row list long tasks', run: async (ctx) => [...] }
 ];
+
+// ---------- work logs ----------
+// The log detail with 200 comments and replies, and the own list with 500 logs paged in, against
+// replies the browser itself answers (the app is served as static files here).
+
+const LOG_USER = {
+  session: 'demo-session-1',
+  openid: '',
+  user: { id: 1, name: '张三', phone: '13800000001' },
+};
+
+function benchLog(id) {
+  return {
+    id,
+    name: id % 2 ? '郑丽' : '张三',
+    username: id % 2 ? '郑丽' : '张三',
+    type: (id % 4) + 1,
+    works: `第${id}条日志：完成接口联调，修复列表分页与统计口径问题`,
+    created_at: '2026-12-01 18:00:00',
+    belong_data: '2026-12-01',
+    fabuTime: 0,
+    get_all_file: [],
+    zonghe_persons: [{ id, uid: 1, userName: '张三', avatar: '', status: id % 3 ? 2 : 1 }],
+  };
+}
+
+async function logFigures(ctx) {
+  const logs = Array.from({ length: 500 }, (_, i) => benchLog(500 - i));
+  const comments = Array.from({ length: 200 }, (_, i) => ({
+    id: i + 1,
+    parent_id: i % 2 ? i : null,
+    reply_id: i % 2 ? i : null,
+    reply_name: i % 2 ? '吴强' : null,
+    user_id: 8,
+    user_name: '吴强',
+    user_avatar: '',
+    content: `第${i + 1}条评论，内容长度适中，用来看看一整屏的评论绘制需要多久。`,
+    is_like: false,
+    like_count: i % 7,
+    create_time: '2026-12-01 19:00',
+  }));
+  const context = await ctx.browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript((user) => {
+      localStorage.setItem('velmora:userInfo', JSON.stringify(user));
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+      const plain = window.fetch.bind(window);
+      window.fetch = async (...args) => {
+        const res = await plain(...args);
+        if (String(args[0]).includes('getRizhiPinglun')) window.__commentsAt = performance.now();
+        return res;
+      };
+    }, LOG_USER);
+    await context.route('**/webApi/**', async (route) => {
+      const url = new URL(route.request().url());
+      const name = url.pathname.split('/').pop();
+      let body = { status: 1, data: {} };
+      if (name === 'getAllRizhi' && url.searchParams.has('id'))
+        body = { status: 1, data: { data: [logs[0]] } };
+      else if (name === 'getAllRizhi') {
+        const page = Number(url.searchParams.get('page')) || 1;
+        body = { status: 1, data: { data: logs.slice((page - 1) * 6, page * 6) } };
+      } else if (name === 'getRizhiPinglun') body = { status: 1, data: comments };
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+    });
+    const page = await context.newPage();
+
+    await page.goto(`${ctx.app.origin}/index.html#/pages/rizhi/chakanrizhi?id=500`);
+    const drawn = await page.waitForFunction(
+      () => {
+        const rows = document.querySelectorAll('.page:not([style*="none"]) [data-testid="comment"]').length;
+        return rows >= 200 && window.__commentsAt ? performance.now() - window.__commentsAt : 0;
+      },
+      null,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const detailMs = await drawn.jsonValue();
+
+    const list = await context.newPage();
+    await list.goto(`${ctx.app.origin}/index.html#/pages/rizhi/index/index`);
+    await list.locator('[data-testid="log-card"]').first().waitFor();
+    await list.evaluate(() => (window.__longTasks = []));
+    for (let i = 0; i < 120; i++) {
+      const done = await list.evaluate(() => {
+        const scroller = document.querySelector('.log-list__scroll');
+        scroller?.scrollTo({ top: scroller.scrollHeight });
+        return document.querySelectorAll('[data-testid="log-card"]').length >= 500;
+      });
+      if (done) break;
+      await list.waitForTimeout(50);
+    }
+    const cards = await list.locator('[data-testid="log-card"]').count();
+    const longest = await list.evaluate(() => Math.max(0, ...window.__longTasks));
+    return [
+      {
+        figure: 'log detail: 200 comments drawn after their reply',
+        value: fmtMs(detailMs),
+        budget: '< 200 ms',
+        ok: detailMs < 200,
+      },
+      {
+        figure: `own log list: ${cards} of 500 logs paged in, longest task`,
+        value: longest ? fmtMs(longest) : 'none over 50 ms',
+        budget: '< 50 ms',
+        ok: cards >= 500 && longest <= 50,
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+steps.push({ name: 'work logs', optional: true, run: logFigures });
 
 // ---------- runner ----------
 

@@ -8,6 +8,7 @@ import { useFetch } from '@/platform/http';
 import { resetUi, uiState, answerModal, watchToasts } from '@/platform/ui';
 import { restoreNav, nav } from '@/platform/nav';
 import { resetStack, top } from '@/shell/stack';
+import { pagesLoaded } from '@/shell/routes';
 import { resetAppLifecycle } from '@/shell/app';
 import * as storage from '@/platform/storage';
 import * as events from '@/platform/events';
@@ -18,7 +19,8 @@ export interface BootOptions {
   storage?: Record<string, unknown>;
   /** Address the app opens at, as after a reload there. */
   at?: string;
-  position?: PositionScript;
+  /** null: no geolocation API at all. */
+  position?: PositionScript | null;
   /** The clock: a date the fake timers start at. */
   now?: string | Date;
   server?: FakeServer;
@@ -99,7 +101,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
   globalThis.localStorage.clear();
   if (opts.skipExplanations !== false) storage.set('platform_explained', EXPLAINED);
   for (const [k, v] of Object.entries(opts.storage ?? {})) storage.set(k, v);
-  const geo = stubGeolocation(opts.position ?? { lat: 31.2304, lng: 121.4737 });
+  const geo = stubGeolocation(opts.position === undefined ? { lat: 31.2304, lng: 121.4737 } : opts.position);
 
   const toastLog: string[] = [];
   watchToasts((title) => toastLog.push(title));
@@ -110,8 +112,10 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
   const app = createVelmoraApp();
   app.mount(root);
 
+  // Pages arrive as chunks of their own: a navigation is done once its page has loaded.
   const flush = async () => {
     for (let i = 0; i < 5; i++) {
+      await pagesLoaded();
       await vi.advanceTimersByTimeAsync(0);
       await nextTick();
     }

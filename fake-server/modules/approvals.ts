@@ -281,6 +281,20 @@ const SEEDS: RecordSeed[] = [
     approvers: [[1, 2, '注意休息', 1]],
     created_at: '2026-12-07 19:40:00',
   },
+  {
+    mid: 3,
+    applicant: 9,
+    status: 0,
+    content: {
+      field_mdy0dtps_691: '2026-12-23 14:00:00',
+      field_mdy0fy0x_274: '2026-12-23 17:00:00',
+      field_mdy0hxa0_155: '3小时',
+      field_mdy0i1j2_160: '张江科学城',
+      field_mdy0j3k4_171: '3',
+    },
+    approvers: [[1]],
+    created_at: '2026-12-21 08:30:00',
+  },
 ];
 
 function clockText(ms: number): string {

@@ -11,6 +11,8 @@ import * as logs from './logs';
 import * as records from './records';
 import * as resign from './resign';
 import * as onboarding from './onboarding';
+import * as campaign from './campaign';
+import * as me from './me';
 import * as notices from './notices';
 import * as meetings from './meetings';
 import * as todos from './todos';
@@ -27,6 +29,8 @@ export const modules: readonly FakeModule[] = [
   records,
   resign,
   onboarding,
+  campaign,
+  me,
   notices,
   meetings,
   todos,

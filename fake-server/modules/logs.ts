@@ -327,6 +327,8 @@ export function register(ctx: ModuleContext): void {
     const writer = userOf(log.uid);
     return {
       id: log.id,
+      // Not part of the log as the app reads it; the detail uses it to tag the writer's comments.
+      user_id: log.uid,
       name: writer?.name ?? '',
       username: writer?.name ?? '',
       avatar: writer?.avatar ?? '',

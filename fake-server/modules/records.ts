@@ -211,6 +211,13 @@ function seedPayslips(u: DemoUser, now: Date): Item[] {
   return rows;
 }
 
+const PAYSLIP_PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">' +
+  '<rect x="6" y="10" width="52" height="44" rx="8" fill="#1E8DF4"/>' +
+  '<rect x="6" y="20" width="52" height="8" fill="#0B6FCB"/>' +
+  '<circle cx="44" cy="40" r="7" fill="#FFC53D"/>' +
+  '<text x="44" y="44" font-size="10" text-anchor="middle" fill="#8C5A00">¥</text></svg>';
+
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function sameUser(a: unknown, id: number): boolean {
@@ -241,6 +248,12 @@ export function register(ctx: ModuleContext): void {
       nextItemId,
     };
   });
+
+  // The payslip row's picture (served as SVG whatever its name says).
+  ctx.file(
+    'images/gongzi.png',
+    () => new Response(PAYSLIP_PICTURE, { headers: { 'content-type': 'image/svg+xml; charset=utf-8' } }),
+  );
 
   const userOf = (id: unknown) => ctx.state.users.find((u) => sameUser(id, u.id));
 

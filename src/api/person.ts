@@ -41,12 +41,18 @@ export function readPlatformPerson(v: unknown): PlatformPerson | null {
 
 /**
  * Posts `getPlatformPerson`. The reply's status is not examined: a present `data` list is the
- * staff list; anything else is null (the caller keeps what it had). Transport failures reject,
- * after the request client's own dialog.
+ * staff list; a reply without `data` gives undefined and one whose `data` is no list gives null
+ * (the caller keeps what it had). Transport failures reject, after the request client's dialog.
  */
-export async function getPlatformPerson(): Promise<PlatformPerson[] | null> {
+export async function fetchStaff(): Promise<PlatformPerson[] | null | undefined> {
   const reply = await post('getPlatformPerson', {});
   const data = reply && typeof reply === 'object' ? reply.data : undefined;
+  if (data === undefined || data === null) return undefined;
   if (!Array.isArray(data)) return null;
   return data.map(readPlatformPerson).filter((p): p is PlatformPerson => p !== null);
+}
+
+/** The staff list, or null when the reply holds none (see fetchStaff). */
+export async function getPlatformPerson(): Promise<PlatformPerson[] | null> {
+  return (await fetchStaff()) ?? null;
 }

@@ -352,7 +352,8 @@ export function readBasicInfo(v: Record<string, unknown>): BasicInfo {
 // ---------- read endpoints ----------
 
 /** A reply as the screens judge it: `ok` by the endpoint's own success test. */
-export type Reply<T> = { ok: true; data: T; msg: string } | { ok: false; msg: string };
+/** A refusal with `empty` passed the success test but carried no usable payload. */
+export type Reply<T> = { ok: true; data: T; msg: string } | { ok: false; msg: string; empty?: boolean };
 
 /** `status` 1, the number or the text. */
 export const isStatusOne = (r: Envelope): boolean => r.status === 1 || r.status === '1';
@@ -376,7 +377,7 @@ async function read<T>(
   const r = envelopeOf(await post(endpoint, body));
   if (!success(r)) return { ok: false, msg: msgOf(r) };
   const data = parse(r);
-  return data === undefined ? { ok: false, msg: msgOf(r) } : { ok: true, data, msg: msgOf(r) };
+  return data === undefined ? { ok: false, msg: msgOf(r), empty: true } : { ok: true, data, msg: msgOf(r) };
 }
 
 const listIn = (data: unknown): unknown[] =>
@@ -425,3 +426,14 @@ export const getUserEduInfo = (uid: string) =>
 export const getUserJobInfo = (uid: string) => read('getUserJobInfo', { uid }, isStrictOne, subList(readJob));
 export const getUserRelativeInfo = (uid: string) =>
   read('getUserRelativeInfo', { uid }, isStrictOne, subList(readContact));
+
+/**
+ * The same three lists as the server sent their items (objects only), for a form that must tell
+ * a missing field from an empty one.
+ */
+export function getRecordItems(
+  endpoint: 'getUserEduInfo' | 'getUserJobInfo' | 'getUserRelativeInfo',
+  uid: string,
+): Promise<Reply<Record<string, unknown>[]>> {
+  return read(endpoint, { uid }, isStrictOne, (r) => (Array.isArray(r.data) ? r.data.filter(isRecord) : []));
+}

@@ -47,6 +47,12 @@ const REASONS: Record<HttpFailureKind, string> = {
   other: '网络连接异常',
 };
 
+/** What a failed call tells the user: the transport failure in words, else the error's own text. */
+export function failureMessage(err: unknown): string {
+  if (err instanceof HttpError) return REASONS[err.kind];
+  return err instanceof Error ? err.message : '';
+}
+
 function onSessionExpired(): void {
   storage.remove('userInfo');
   const pages = nav.pages();

@@ -58,6 +58,12 @@ describe('automatic clock-in', () => {
     ['the user has left, stored as text "5"', { checkInMode: on, userInfo: userInfo('5') }],
     ['the switch is off', { checkInMode: { ...on, isAuto: false }, userInfo: userInfo() }],
     ['no choice is stored', { userInfo: userInfo() }],
+    ['the choice is another user’s', { checkInMode: { ...on, userId: '13800000009' }, userInfo: userInfo() }],
+    [
+      'the choice is "unknown_user" and the user has a phone',
+      { checkInMode: { ...on, userId: 'unknown_user' }, userInfo: userInfo() },
+    ],
+    ['the phone matches only as text', { checkInMode: { ...on, userId: 13800000002 }, userInfo: userInfo() }],
   ])('does nothing when %s', async (_, storage) => {
     const h = await bootApp({ storage });
     await h.wait(20000);
@@ -72,7 +78,7 @@ describe('automatic clock-in', () => {
     const answer = { status: 1, daka_type: 1, message: '打卡成功' };
     const server = createFakeServer();
     server.override('checkin', { body: answer });
-    const storage = { userInfo: userInfo(), checkInMode: { ...on, userId: 'someone-else' } };
+    const storage = { userInfo: userInfo(), checkInMode: on };
     const h = await bootApp({ storage, server });
     await settle(h);
     const gcj = toGcj02(AT.lat, AT.lng);
@@ -89,6 +95,15 @@ describe('automatic clock-in', () => {
         { enableHighAccuracy: false, timeout: 10000, maximumAge: 0 },
       ]),
     );
+  });
+
+  it('clocks in a user without a phone whose choice was stored as "unknown_user"', async () => {
+    const noPhone = { session: 'demo-session-2', openid: '', user: { id: 2, is_shenhe: 1 } };
+    const h = await bootApp({
+      storage: { userInfo: noPhone, checkInMode: { ...on, userId: 'unknown_user' } },
+    });
+    await settle(h);
+    expect(h.requests('checkin').length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -5,7 +5,8 @@ import * as events from '@/platform/events';
 import { getPosition, LocationError } from '@/platform/location';
 import { showModal, showToast } from '@/platform/ui';
 import { post } from '@/api/request';
-import { DEPARTED, employeeStatus, isRecord, sessionUser } from '@/session/types';
+import { DEPARTED, employeeStatus, isRecord, sessionUser, type SessionUser } from '@/session/types';
+import { CHECK_IN_MODE_KEY, ownsCheckInMode } from '@/session/checkInMode';
 
 export const QUICK_CHECKIN = 'quickCheckin';
 
@@ -106,9 +107,10 @@ function isEmptyAnswer(body: unknown): boolean {
   return isRecord(body) && Object.keys(body).length === 0;
 }
 
-function switchedOn(): boolean {
-  const mode = storage.get('checkInMode');
-  return isRecord(mode) && mode.isAuto === true;
+/** On, and chosen by this user: another user's choice left on the phone clocks nobody in. */
+function switchedOn(user: SessionUser): boolean {
+  const mode = storage.get(CHECK_IN_MODE_KEY);
+  return isRecord(mode) && mode.isAuto === true && ownsCheckInMode(mode, user);
 }
 
 export async function handleAuthAndLocation(): Promise<void> {
@@ -116,7 +118,7 @@ export async function handleAuthAndLocation(): Promise<void> {
     const user = sessionUser();
     if (!user) return console.log('[auto-checkin] not logged in');
     if (employeeStatus(user) === DEPARTED) return console.log('[auto-checkin] departed employee');
-    if (!switchedOn()) return console.log('[auto-checkin] switched off');
+    if (!switchedOn(user)) return console.log('[auto-checkin] switched off');
   } catch (err) {
     return console.error('[auto-checkin] reading the settings failed', err);
   }

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../fake-server';
 import { useStore } from '@/store';
+import { nav } from '@/platform/nav';
 
 afterEach(shutdown);
 
@@ -45,6 +46,12 @@ describe('own log list', () => {
       },
     ]);
     expect(h.requests('getKaoqinSetting')).toHaveLength(2);
+    await h.open('/pages/rizhi/chakanrizhi');
+    await nav.back();
+    await h.flush();
+    expect(h.requests('getKaoqinSetting')).toHaveLength(3);
+    // Coming back does not reload the list.
+    expect(queries(h)).toHaveLength(1);
   });
 
   it('shows read chips from the recipients, strictly by the number 2', async () => {
@@ -115,11 +122,11 @@ describe('own log list', () => {
   it('a tap on a card opens the detail with the id; the write button opens the write page', async () => {
     const h = await openOwn({ getAllRizhi: page([log(42)]) });
     await h.tap(/今日完成工作: 日志42/);
-    expect(h.stack().at(-1)).toBe('pages/rizhi/chakanrizhi');
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/rizhi/chakanrizhi'));
+    expect(h.requests('getAllRizhi').at(-1)?.query).toEqual({ id: '42' });
     await h.open('/pages/rizhi/index/index');
     h.page().querySelector<HTMLElement>('[data-testid="write-log"]')?.click();
-    await h.flush();
-    expect(h.stack().at(-1)).toBe('pages/rizhi/xuerizhi');
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/rizhi/xuerizhi'));
   });
 
   it('switching to the statistics and back loads page 1 again with the default filter', async () => {

@@ -67,10 +67,11 @@ describe('log statistics', () => {
   it('a week that starts after today sends nothing and shows the empty state', async () => {
     const h = await openStats({ rizhiStatic: { body: figures(2) } });
     // What the picker reports once swiped forward to the first week of January.
-    const picker = h.page().querySelector('[data-testid="week-picker"]') as unknown as {
-      __vueParentComponent: { emit: (e: string, v: unknown) => void };
+    // The frame is drawn by the week picker, whose own event the statistics listen to.
+    const frame = h.page().querySelector('[data-testid="week-picker"]') as unknown as {
+      __vueParentComponent: { parent: { emit: (e: string, v: unknown) => void } };
     };
-    picker.__vueParentComponent.emit('change', {
+    frame.__vueParentComponent.parent.emit('change', {
       selectedDate: '2027-01',
       selectedWeek: 1,
       weekDateRange: '12.28-1.3',
@@ -86,7 +87,7 @@ describe('log statistics', () => {
     });
     expect(cells(h)[0]).toEqual(['3日志总数', true]);
     // Last week, then at once the month: the week's reply comes last and must not win.
-    const week = h.page().querySelectorAll<HTMLElement>('.weeks__cell')[2];
+    const week = h.page().querySelectorAll<HTMLElement>('.cells__cell')[2];
     week?.click();
     await h.flush();
     await h.tap('月报');

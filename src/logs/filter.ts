@@ -72,6 +72,19 @@ export function listRequest(kind: ListKind, f: LogFilter, page: number, viewUser
   };
 }
 
+/** A start date picked: the end date follows when it lay before it. */
+export function withStart(f: LogFilter, day: string): void {
+  f.startTime = day;
+  if (f.endTime && f.endTime < day) f.endTime = day;
+}
+
+/** An end date picked; false (and nothing changed) when it lies before the start date. */
+export function withEnd(f: LogFilter, day: string): boolean {
+  if (f.startTime && day < f.startTime) return false;
+  f.endTime = day;
+  return true;
+}
+
 /** "YYYY-MM-DD" ↔ the date picker's [year, month, day] texts. */
 export const toParts = (day: string) => day.split('-');
 export const fromParts = (parts: string[]) => parts.join('-');

@@ -32,10 +32,17 @@ describe('reverse geocoding', () => {
     });
   });
 
+  it('answers a point the service knows without an address as such, not as a failure', async () => {
+    const server = createFakeServer();
+    server.override('ws/geocoder/v1/', { body: { status: 0, message: 'query ok', result: { ad_info: {} } } });
+    useFetch((input, init) => server.fetch(input, init));
+    const answer = await reverseGeocode({ location });
+    expect(answer.result).toEqual({ ad_info: {} });
+  });
+
   it.each([
     ['an empty key', '', undefined],
     ['a service error', 'k', { body: { status: 311, message: 'key格式错误' } }],
-    ['an answer without an address', 'k', { body: { status: 0, result: {} } }],
     ['HTTP 500', 'k', { status: 500, raw: 'oops' }],
   ])('fails on %s', async (_, mapKey, reply) => {
     key.value = mapKey;

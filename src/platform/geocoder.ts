@@ -13,7 +13,8 @@ export class GeocodeError extends Error {
 export interface GeocodeAnswer {
   status: number;
   message: string;
-  result: { address: string; [field: string]: unknown };
+  /** `address` is missing when the service knows the point but names no address for it. */
+  result: { address?: string; [field: string]: unknown };
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -36,8 +37,9 @@ export async function reverseGeocode(opts: {
   const body = isRecord(res.data) ? res.data : {};
   const result = isRecord(body.result) ? body.result : {};
   const message = typeof body.message === 'string' ? body.message : '';
-  if (res.statusCode !== 200 || Number(body.status) !== 0 || typeof result.address !== 'string') {
+  if (res.statusCode !== 200 || Number(body.status) !== 0) {
     throw new GeocodeError(message || `reverse geocoding failed (HTTP ${res.statusCode})`);
   }
-  return { status: 0, message, result: { ...result, address: result.address } };
+  const { address, ...rest } = result;
+  return { status: 0, message, result: typeof address === 'string' ? { ...rest, address } : rest };
 }

@@ -9,6 +9,8 @@ export interface PositionOptions {
   highAccuracy?: boolean;
   /** ms */
   timeout?: number;
+  /** ms: how long high accuracy is tried; a coarse fix is then taken in the time left. */
+  highAccuracyExpireTime?: number;
   /** ms */
   maximumAge?: number;
 }
@@ -33,26 +35,49 @@ export class LocationError extends Error {
   }
 }
 
+/** The device has no positioning at all (code 2, as when it cannot fix a position). */
+export class LocationUnsupported extends LocationError {
+  constructor() {
+    super(2, 'geolocation unavailable');
+    this.name = 'LocationUnsupported';
+  }
+}
+
 export function toGcj02(lat: number, lng: number): { lat: number; lng: number } {
   const [lng2, lat2] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02);
   return { lat: lat2, lng: lng2 };
 }
 
-export async function getPosition(opts: PositionOptions = {}): Promise<Position> {
-  const geo = globalThis.navigator?.geolocation;
-  if (!geo) throw new LocationError(2, 'geolocation unavailable');
-  await explainOnce('getLocation');
-  const pos = await new Promise<GeolocationPosition>((resolve, reject) => {
+function ask(geo: Geolocation, high: boolean, timeout: number, maximumAge: number) {
+  return new Promise<GeolocationPosition>((resolve, reject) => {
     geo.getCurrentPosition(
       resolve,
       (e) => reject(new LocationError(e.code, e.message || 'location failed')),
-      {
-        enableHighAccuracy: opts.highAccuracy ?? false,
-        timeout: opts.timeout ?? 10000,
-        maximumAge: opts.maximumAge ?? 0,
-      },
+      { enableHighAccuracy: high, timeout, maximumAge },
     );
   });
+}
+
+export async function getPosition(opts: PositionOptions = {}): Promise<Position> {
+  const geo = globalThis.navigator?.geolocation;
+  if (!geo) throw new LocationUnsupported();
+  await explainOnce('getLocation');
+  const high = opts.highAccuracy ?? false;
+  const timeout = opts.timeout ?? 10000;
+  const maximumAge = opts.maximumAge ?? 0;
+  const limit = opts.highAccuracyExpireTime;
+  let pos: GeolocationPosition;
+  if (high && limit !== undefined && limit < timeout) {
+    const started = Date.now();
+    try {
+      pos = await ask(geo, true, limit, maximumAge);
+    } catch (err) {
+      if (!(err instanceof LocationError) || err.code !== 3) throw err;
+      pos = await ask(geo, false, Math.max(0, timeout - (Date.now() - started)), maximumAge);
+    }
+  } else {
+    pos = await ask(geo, high, timeout, maximumAge);
+  }
   const c = pos.coords;
   const { lat, lng } =
     opts.type === 'gcj02' ? toGcj02(c.latitude, c.longitude) : { lat: c.latitude, lng: c.longitude };

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { entryOf } from './files';
 import {
   cameraPermission,
+  chooseFile,
   chooseFileFromModule,
   chooseImage,
   PickCancelled,
@@ -56,6 +57,40 @@ describe('chooseImage', () => {
     expect(err).toBeInstanceOf(Error);
     expect(err).not.toBeInstanceOf(PickCancelled);
     expect((err as Error).message).toMatch(/^chooseImage:fail compress/);
+  });
+});
+
+describe('the browser file input', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Starts a pick and brings the page back, as after the picker closed. */
+  function pickAndReturn() {
+    vi.useFakeTimers();
+    const pick = chooseFile().then(
+      (r) => r.tempFiles[0].name,
+      (e: unknown) => (e instanceof PickCancelled ? 'cancel' : String(e)),
+    );
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]');
+    if (!input) throw new Error('no file input');
+    window.dispatchEvent(new Event('focus'));
+    return { pick, input };
+  }
+
+  it('counts a return to the page without a file as a cancel', async () => {
+    const { pick } = pickAndReturn();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await pick).toBe('cancel');
+    expect(document.querySelector('input[type="file"]')).toBeNull();
+  });
+
+  it('still takes a file that arrives just after the page is back', async () => {
+    const { pick, input } = pickAndReturn();
+    await vi.advanceTimersByTimeAsync(200);
+    Object.defineProperty(input, 'files', { value: [new File(['x'], 'a.txt')] });
+    input.dispatchEvent(new Event('change'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await pick).toBe('a.txt');
+    expect(document.querySelector('input[type="file"]')).toBeNull();
   });
 });
 

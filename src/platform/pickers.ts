@@ -18,6 +18,9 @@ export interface PickedFiles {
 
 type InputPicker = (opts: { accept: string; multiple: boolean; capture?: 'environment' }) => Promise<File[]>;
 
+/** How long a `change` may trail the page's return before the pick counts as cancelled. */
+const RETURN_GRACE = 1000;
+
 const browserPicker: InputPicker = ({ accept, multiple, capture }) =>
   new Promise((resolve, reject) => {
     const input = document.createElement('input');
@@ -26,17 +29,28 @@ const browserPicker: InputPicker = ({ accept, multiple, capture }) =>
     input.multiple = multiple;
     if (capture) input.setAttribute('capture', capture);
     input.style.display = 'none';
-    const done = () => input.remove();
-    input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])];
-      done();
+    let settled = false;
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    const onReturn = () => {
+      if (document.visibilityState === 'hidden') return;
+      clearTimeout(grace);
+      grace = setTimeout(() => finish([]), RETURN_GRACE);
+    };
+    const finish = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(grace);
+      window.removeEventListener('focus', onReturn);
+      document.removeEventListener('visibilitychange', onReturn);
+      input.remove();
       if (files.length) resolve(files);
       else reject(new PickCancelled());
-    });
-    input.addEventListener('cancel', () => {
-      done();
-      reject(new PickCancelled());
-    });
+    };
+    input.addEventListener('change', () => finish([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => finish([]));
+    // Some web views send no `cancel`: back on the page without a file, the pick is over.
+    window.addEventListener('focus', onReturn);
+    document.addEventListener('visibilitychange', onReturn);
     document.body.appendChild(input);
     input.click();
   });

@@ -1,31 +1,9 @@
-// Route path → page component. The tab pages and the login page ship in the entry; the rest load
-// on first use (the pagesA routes as one chunk). A route without a screen yet gets the placeholder.
+// Route path → page component. Every screen loads on first use as a chunk of its own, so the
+// first page downloads only what it draws; the table is built from the routes whose
+// src/<route>.vue exists. A route without a screen yet gets the placeholder.
 import type { Component } from 'vue';
+import screens from 'virtual:velmora-pages';
 import Placeholder from './Placeholder.vue';
-
-const eager = import.meta.glob<Component>(
-  [
-    '../pages/index/index.vue',
-    '../pages/message/message.vue',
-    '../pages/tongxun/tongxun.vue',
-    '../pages/wode/wode.vue',
-    '../pages/denglu/denglu.vue',
-  ],
-  { eager: true, import: 'default' },
-);
-
-const lazy = import.meta.glob<Component>(
-  [
-    '../pages/**/*.vue',
-    '../pagesA/**/*.vue',
-    '!../pages/index/index.vue',
-    '!../pages/message/message.vue',
-    '!../pages/tongxun/tongxun.vue',
-    '!../pages/wode/wode.vue',
-    '!../pages/denglu/denglu.vue',
-  ],
-  { import: 'default' },
-);
 
 const replaced = new Map<string, Component>();
 
@@ -35,16 +13,26 @@ export function replacePage(route: string, component: Component | null): void {
   else replaced.delete(route);
 }
 
+const loading = new Set<Promise<unknown>>();
+
 export async function loadPage(route: string): Promise<Component> {
   const own = replaced.get(route);
   if (own) return own;
-  const file = `../${route}.vue`;
-  if (eager[file]) return eager[file];
-  const load = lazy[file];
-  return load ? load() : Placeholder;
+  if (!hasScreen(route)) return Placeholder;
+  const load = screens[route]();
+  loading.add(load);
+  try {
+    return (await load).default;
+  } finally {
+    loading.delete(load);
+  }
+}
+
+/** Resolves once every page that is being fetched has arrived (tests wait on it). */
+export async function pagesLoaded(): Promise<void> {
+  while (loading.size) await Promise.allSettled([...loading]);
 }
 
 export function hasScreen(route: string): boolean {
-  const file = `../${route}.vue`;
-  return Boolean(eager[file] || lazy[file]);
+  return Object.hasOwn(screens, route);
 }

@@ -1,3 +1,4 @@
+import screens from 'virtual:velmora-pages';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h as render, ref } from 'vue';
 import { bootApp, shutdown } from '../../test/harness';
@@ -103,9 +104,16 @@ describe('shell', () => {
     expect(parseUrl(`/pages/daka/index?${qs}`)).toEqual({ path: 'pages/daka/index', query });
   });
 
-  it('shows a later screen as a placeholder titled by its route, and a custom-style route without the bar', async () => {
+  it('shows a route without a screen as a placeholder titled by its route, and a custom-style route without the bar', async () => {
     const h = await bootApp();
-    await h.open('/pages/my-shenpi/my-shenpi');
+    const route = 'pages/my-shenpi/my-shenpi';
+    const screen = screens[route];
+    delete screens[route];
+    try {
+      await h.open(`/${route}`);
+    } finally {
+      screens[route] = screen;
+    }
     expect(h.page().querySelector('[data-testid="shell-navbar"]')?.textContent).toContain('我的审批');
     expect(h.text()).toContain('该页面尚未开放');
     await nav.redirect('/pagesA/yidongjilu/paiming/paiming');

@@ -6,7 +6,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { typeClassOf } from './fileKinds';
 import type { PickedEntry } from './sources';
 import type { Attachment } from './types';
-import { uploadFile } from './upload';
+import { uploadFile, type UploadFileOptions } from './upload';
 
 /** The batch code the uploader holds; `set` also tells the parent. */
 export interface BatchCode {
@@ -14,8 +14,12 @@ export interface BatchCode {
   set(code: string): void;
 }
 
-async function uploadOne(p: PickedEntry, batch: BatchCode): Promise<Attachment | null> {
-  const outcome = await uploadFile(p.path, { piciCode: batch.get(), fileName: p.name || '未命名文件' });
+async function uploadOne(
+  p: PickedEntry,
+  batch: BatchCode,
+  opts: UploadFileOptions,
+): Promise<Attachment | null> {
+  const outcome = await uploadFile(p.path, { piciCode: batch.get(), fileName: p.name || '未命名文件' }, opts);
   if (!outcome.ok) {
     console.warn(`[file-uploader] ${p.name} 上传失败: ${outcome.reason}`);
     return null;
@@ -41,13 +45,17 @@ async function uploadOne(p: PickedEntry, batch: BatchCode): Promise<Attachment |
 }
 
 /** Uploads the picked entries and answers the accepted ones; the user learns the outcome. */
-export async function uploadSelection(picked: PickedEntry[], batch: BatchCode): Promise<Attachment[]> {
+export async function uploadSelection(
+  picked: PickedEntry[],
+  batch: BatchCode,
+  opts: UploadFileOptions = {},
+): Promise<Attachment[]> {
   const total = picked.length;
   let finished = 0;
   const accepted: Attachment[] = [];
   const mask = () => showLoading({ title: `上传中 (${finished}/${total})`, mask: true });
   const run = async (p: PickedEntry) => {
-    const a = await uploadOne(p, batch);
+    const a = await uploadOne(p, batch, opts);
     finished++;
     if (a) {
       accepted.push(a);

@@ -23,18 +23,27 @@ function messageOf(err: unknown): string {
 
 const has = (msg: string, words: string[]) => words.some((w) => msg.includes(w));
 
+/** The words a form puts around the sources (the log page names its own attachments). */
+export interface SourceTexts {
+  /** Before the source name in the permission guide. */
+  guide: string;
+  cameraFailed: string;
+}
+
+const UPLOADER_TEXTS: SourceTexts = { guide: '上传附件需要', cameraFailed: '拍照失败' };
+
 /** "去设置" leads to the app's page in the system settings, where there is one. */
-async function permissionGuide(source: '相册' | '相机'): Promise<void> {
+async function permissionGuide(source: '相册' | '相机', texts: SourceTexts): Promise<void> {
   const r = await showModal({
     title: `需要${source}权限`,
-    content: `上传附件需要${source}权限，您可以在系统设置中开启，以继续使用该功能`,
+    content: `${texts.guide}${source}权限，您可以在系统设置中开启，以继续使用该功能`,
     confirmText: '去设置',
     cancelText: '取消',
   });
   if (r.confirm && !openAppSettings()) console.warn('[file-uploader] 打开设置失败: 浏览器中没有应用设置页');
 }
 
-export async function pickFromAlbum(count: number): Promise<PickedEntry[] | null> {
+export async function pickFromAlbum(count: number, texts = UPLOADER_TEXTS): Promise<PickedEntry[] | null> {
   try {
     const res = await chooseImage({ count, sizeType: ['original', 'compressed'], sourceType: ['album'] });
     const now = Date.now();
@@ -46,7 +55,7 @@ export async function pickFromAlbum(count: number): Promise<PickedEntry[] | null
     }));
   } catch (err) {
     const msg = messageOf(err);
-    if (has(msg, ['auth deny', 'permission denied'])) void permissionGuide('相册');
+    if (has(msg, ['auth deny', 'permission denied'])) void permissionGuide('相册', texts);
     else if (msg.includes('cancel')) console.log('[file-uploader] 取消选择图片');
     else {
       console.warn('[file-uploader] 选择图片失败:', msg);
@@ -56,7 +65,7 @@ export async function pickFromAlbum(count: number): Promise<PickedEntry[] | null
   }
 }
 
-export async function pickFromCamera(): Promise<PickedEntry[] | null> {
+export async function pickFromCamera(texts = UPLOADER_TEXTS): Promise<PickedEntry[] | null> {
   try {
     const res = await chooseImage({ count: 1, sizeType: ['original'], sourceType: ['camera'] });
     const f = res.tempFiles[0];
@@ -65,12 +74,12 @@ export async function pickFromCamera(): Promise<PickedEntry[] | null> {
     const msg = messageOf(err);
     const code = (err as { code?: unknown } | null)?.code;
     if (has(msg, ['auth deny', 'permission denied', 'No filming permission']) || code === 2) {
-      if ((await cameraPermission()) === 'denied') void permissionGuide('相机');
+      if ((await cameraPermission()) === 'denied') void permissionGuide('相机', texts);
       else toast('需要相机权限才能拍照');
     } else if (msg.includes('cancel')) console.log('[file-uploader] 取消拍照');
     else {
       console.warn('[file-uploader] 拍照失败:', msg);
-      toast('拍照失败');
+      toast(texts.cameraFailed);
     }
     return null;
   }

@@ -10,12 +10,35 @@ export type UploadOutcome =
 
 export interface UploadFileOptions {
   onProgress?: (percent: number) => void;
+  /** Whether a reply counts as accepted; by default `status` 1. */
+  accepts?: (body: Envelope) => boolean;
 }
 
 function session(): string {
   const record = storage.get<{ session?: unknown }>('userInfo');
   const s = record && typeof record === 'object' ? record.session : undefined;
   return typeof s === 'string' ? s : typeof s === 'number' ? String(s) : '';
+}
+
+/**
+ * Posts the file at `filePath` to `uploadFile` with `fields` and answers the reply body as it came
+ * (parsed when it is JSON text), whatever its status. Rejects only when the transfer fails.
+ */
+export async function sendUploadFile(
+  filePath: string,
+  fields: Record<string, string | number> = {},
+  opts: UploadFileOptions = {},
+): Promise<unknown> {
+  const res = await upload({
+    url: `${baseUrl}uploadFile`,
+    filePath,
+    name: 'files',
+    // The multipart content type (with its boundary) is set by the upload itself.
+    headers: { type: 'mini', session: session() },
+    formData: fields,
+    onProgress: opts.onProgress,
+  });
+  return res.data;
 }
 
 /**
@@ -30,22 +53,13 @@ export async function uploadFile(
 ): Promise<UploadOutcome> {
   let data: unknown;
   try {
-    const res = await upload({
-      url: `${baseUrl}uploadFile`,
-      filePath,
-      name: 'files',
-      // The multipart content type (with its boundary) is set by the upload itself.
-      headers: { type: 'mini', session: session() },
-      formData: fields,
-      onProgress: opts.onProgress,
-    });
-    data = res.data;
+    data = await sendUploadFile(filePath, fields, opts);
   } catch {
     return { ok: false, reason: '网络请求失败，请检查网络连接' };
   }
   const body = parseEnvelope(data);
   if (!body) return { ok: false, reason: '解析服务器响应失败' };
-  if (Number(body.status) !== 1) {
+  if (!(opts.accepts ?? ((b: Envelope) => Number(b.status) === 1))(body)) {
     const msg = typeof body.msg === 'string' && body.msg ? body.msg : '文件上传失败';
     return { ok: false, reason: msg, body };
   }

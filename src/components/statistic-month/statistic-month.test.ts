@@ -17,9 +17,9 @@ const reports = (w: VueWrapper) =>
 function page(w: VueWrapper, index: number) {
   const item = w.findAll('.van-swipe-item')[index];
   return {
-    months: item.findAll('.months__cell').map((c) => c.text()),
-    marked: item.findAll('.months__cell--on').map((c) => c.text()),
-    now: item.findAll('.months__cell--now').map((c) => c.text()),
+    months: item.findAll('.cells__cell').map((c) => c.text()),
+    marked: item.findAll('.cells__cell--on').map((c) => c.text()),
+    now: item.findAll('.cells__cell--now').map((c) => c.text()),
   };
 }
 
@@ -47,7 +47,7 @@ describe('statistic-month', () => {
     });
     expect(page(w, 2).months[0]).toBe('1月');
     expect(page(w, 0).months[0]).toBe('1月');
-    expect(w.find('.month-picker__back').exists()).toBe(false);
+    expect(w.find('.picker__back').exists()).toBe(false);
   });
 
   it.each([
@@ -68,17 +68,17 @@ describe('statistic-month', () => {
   it('after a swipe into 2027 shows the year and the way back', async () => {
     const w = create();
     await swipe(w, 2);
-    expect(w.get('.month-picker__month').text()).toBe('20271月');
-    expect(w.find('.month-picker__back').exists()).toBe(true);
-    await w.get('.month-picker__back').trigger('click');
+    expect(w.get('.picker__title').text()).toBe('20271月');
+    expect(w.find('.picker__back').exists()).toBe(true);
+    await w.get('.picker__back').trigger('click');
     expect(reports(w).at(-1)).toBe('2026-12');
   });
 
   it('reports a tapped month, also the one already chosen', async () => {
     const w = create();
-    await w.findAll('.van-swipe-item')[1].findAll('.months__cell')[2].trigger('click');
+    await w.findAll('.van-swipe-item')[1].findAll('.cells__cell')[2].trigger('click');
     expect(reports(w).at(-1)).toBe('2026-09');
-    await w.findAll('.van-swipe-item')[1].findAll('.months__cell')[2].trigger('click');
+    await w.findAll('.van-swipe-item')[1].findAll('.cells__cell')[2].trigger('click');
     expect(reports(w)).toEqual(['2026-12', '2026-09', '2026-09']);
   });
 

@@ -9,7 +9,6 @@ export function useSlidePaging(duration: () => number, hooks: { start(): void; s
   onBeforeUnmount(() => clearTimeout(settleTimer));
 
   return {
-    current,
     onDragStart(): void {
       clearTimeout(settleTimer);
       hooks.start();

@@ -12,9 +12,9 @@ function create(today: Date) {
 }
 
 const reports = (w: VueWrapper) => (w.emitted('change') ?? []).map((e) => e[0]);
-const marked = (w: VueWrapper) => w.findAll('.weeks__cell--on').map((c) => c.text());
-const header = (w: VueWrapper) => w.get('.week-picker__month').text();
-const backShown = (w: VueWrapper) => w.find('.week-picker__back').exists();
+const marked = (w: VueWrapper) => w.findAll('.cells__cell--on').map((c) => c.text());
+const header = (w: VueWrapper) => w.get('.picker__title').text();
+const backShown = (w: VueWrapper) => w.find('.picker__back').exists();
 
 async function swipe(w: VueWrapper, to: number | null): Promise<void> {
   const slider = w.findComponent(Swipe);
@@ -70,7 +70,7 @@ describe('statistic-week', () => {
     expect(
       w
         .findAll('.van-swipe-item')[0]
-        .findAll('.weeks__cell')
+        .findAll('.cells__cell')
         .map((c) => c.text()),
     ).toHaveLength(5);
     expect(marked(w)).toEqual(['第一周', '第一周', '第一周']);
@@ -106,7 +106,7 @@ describe('statistic-week', () => {
 
   it('reports a tapped week, a month from the picker, and "回到本周"', async () => {
     const w = create(new Date(2026, 11, 20));
-    await w.findAll('.weeks__cell')[3].trigger('click');
+    await w.findAll('.cells__cell')[3].trigger('click');
     expect(reports(w).at(-1)).toEqual({
       selectedDate: '2026-12',
       selectedWeek: 4,
@@ -120,8 +120,8 @@ describe('statistic-week', () => {
       selectedWeek: 1,
       weekDateRange: '2.23-3.1',
     });
-    expect(w.findAll('.van-swipe-item')[1].findAll('.weeks__cell')).toHaveLength(5);
-    await w.get('.week-picker__back').trigger('click');
+    expect(w.findAll('.van-swipe-item')[1].findAll('.cells__cell')).toHaveLength(5);
+    await w.get('.picker__back').trigger('click');
     expect(reports(w).at(-1)).toEqual({
       selectedDate: '2026-12',
       selectedWeek: 3,

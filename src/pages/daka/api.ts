@@ -1,7 +1,7 @@
 // The clock-in screen's server calls, each answering what the screen needs or failing with the
 // text to show.
-import { baseUrl, post } from '@/api/request';
-import { HttpError, upload } from '@/platform/http';
+import { baseUrl, failureMessage, post } from '@/api/request';
+import { upload } from '@/platform/http';
 import {
   isRecord,
   num,
@@ -35,9 +35,8 @@ export async function postCheckin(body: CheckinBody): Promise<CheckinResult> {
   try {
     reply = await post('checkin', body);
   } catch (err) {
-    // A transport failure has had the request client's dialog; an expired session says so.
-    const message = err instanceof HttpError ? '' : err instanceof Error ? err.message : '';
-    throw new ClockFailure(message || '打卡失败');
+    // After the request client's dialog the toast still says why: a time-out, an expired session.
+    throw new ClockFailure(failureMessage(err) || '打卡失败');
   }
   if (reply === undefined || reply === null || reply === '') throw new ClockFailure('API未返回任何数据');
   const r: CheckinReply = isRecord(reply) ? reply : {};
@@ -66,11 +65,17 @@ export async function uploadImageToServer(filePath: string): Promise<string> {
     console.warn('[daka] photo upload failed', err);
     throw new ClockFailure('上传请求失败');
   }
-  if (!isRecord(res.data)) throw new ClockFailure('解析响应失败');
-  const body = res.data;
+  const body = isRecord(res.data) ? res.data : null;
+  // An error status often comes with a text page: that is a refusal, not an unreadable reply.
+  if (res.statusCode !== 200) throw new ClockFailure(serverMessage(body) || '上传失败');
+  if (!body) throw new ClockFailure('解析响应失败');
   const path = storedPath(body.data);
   // Counted as stored only when the server says so and names where.
-  if (res.statusCode === 200 && num(body.status) === 1 && path) return path;
-  const msg = typeof body.message === 'string' && body.message ? body.message : body.msg;
-  throw new ClockFailure(typeof msg === 'string' && msg ? msg : '上传失败');
+  if (num(body.status) === 1 && path) return path;
+  throw new ClockFailure(serverMessage(body) || '上传失败');
+}
+
+function serverMessage(body: Record<string, unknown> | null): string {
+  const msg = body && (typeof body.message === 'string' && body.message ? body.message : body.msg);
+  return typeof msg === 'string' ? msg : '';
 }

@@ -136,23 +136,62 @@ describe('position and range', () => {
   });
 
   it.each([
-    [2, 'GPS信号弱，请到开阔地带重试'],
-    [3, '获取位置失败'],
-  ] as const)('browser error %i shows "%s"; a tap asks again and clocks in', async (code, text) => {
-    const h = await openDaka({ position: { error: code } });
+    { failure: 'browser error 2', position: { error: 2 } as const, text: 'GPS信号弱，请到开阔地带重试' },
+    { failure: 'browser error 3', position: { error: 3 } as const, text: '获取位置失败' },
+    { failure: 'no geolocation API', position: null, text: '当前设备无法获取位置' },
+  ])('$failure shows "$text"; a tap asks again and clocks in', async ({ position, text }) => {
+    const h = await openDaka({ position });
     expect(h.toast()).toBe(text);
     expect(label(h)).toBe('授权定位后打卡');
+    const asked = h.geo.calls.length;
     h.geo.set(INSIDE);
     await h.tap('授权定位后打卡');
-    expect(h.geo.calls).toHaveLength(2);
+    expect(h.geo.calls.length).toBeGreaterThan(asked);
     expect(lastCheckin(h)).toMatchObject({ daka_type: 1, daka_position: 1 });
   });
 
-  it('with the map service down the clock-in still goes, with "位置解析失败"', async () => {
-    const h = await openDaka({ overrides: { 'ws/geocoder/v1/': { status: 502, raw: 'Bad Gateway' } } });
+  it.each([
+    { when: 'a coarse fix comes in the time left', coarseDelay: 500, at: 10500, shown: '上班打卡' },
+    { when: 'no fix comes', coarseDelay: 30000, at: 20000, shown: '授权定位后打卡' },
+  ])(
+    'tries high accuracy for 10 s, then a coarse fix until 20 s: $when',
+    async ({ coarseDelay, at, shown }) => {
+      const h = await openDaka({ position: { ...INSIDE, delay: 30000, coarseDelay } });
+      await h.wait(at - 20);
+      expect(h.loading()).toBe('获取位置中...');
+      await h.wait(20);
+      expect(h.loading()).toBeUndefined();
+      expect(label(h)).toBe(shown);
+      expect(h.geo.calls).toMatchObject([
+        { enableHighAccuracy: true, timeout: 10000 },
+        { enableHighAccuracy: false, timeout: 10000 },
+      ]);
+    },
+  );
+
+  it.each([
+    ['the map service down', { status: 502, raw: 'Bad Gateway' }, '位置解析失败'],
+    ['an answer without an address', { body: { status: 0, message: 'query ok', result: {} } }, ''],
+  ])('with %s the clock-in still goes, with the address "%s"', async (_, reply, address) => {
+    const h = await openDaka({ overrides: { 'ws/geocoder/v1/': reply } });
     await h.tap('上班打卡');
-    expect(lastCheckin(h).address).toBe('位置解析失败');
+    expect(lastCheckin(h).address).toBe(address);
     expect(h.find('打卡成功')).not.toBeNull();
+  });
+
+  it.each([
+    { where: 'outside', position: FAR, shakesAgain: true },
+    { where: 'inside', position: INSIDE, shakesAgain: false },
+  ])('the range tip shakes when drawn, and again for a fix $where: $shakesAgain', async (row) => {
+    const h = await openDaka({ position: { ...row.position, delay: 500 } });
+    const tipEl = h.page().querySelector('[data-testid="range-tip"]');
+    const shaking = () => tipEl?.classList.contains('tip--shake');
+    expect(shaking()).toBe(true);
+    tipEl?.dispatchEvent(new Event('animationend'));
+    await h.flush();
+    expect(shaking()).toBe(false);
+    await h.wait(500);
+    expect(shaking()).toBe(row.shakesAgain);
   });
 });
 
@@ -187,20 +226,47 @@ describe('clocking in', () => {
   });
 
   it.each([
-    ['code 200 with status 0', { body: { code: 200, status: 0 } }, '打卡成功'],
+    ['code 200 with status 0', { body: { code: 200, status: 0 } }],
+    ['status "1" as text', { body: { status: '1', data: { status: 1 } } }],
+  ])('a checkin reply with %s is a success', async (_, reply) => {
+    const h = await openDaka({ overrides: { checkin: reply } });
+    await h.tap('上班打卡');
+    expect(h.find('打卡成功')).not.toBeNull();
+  });
+
+  it.each([
     ['status 0 with a message', { body: { status: 0, message: '打卡太频繁' } }, '打卡太频繁'],
     ['status 0 alone', { body: { status: 0 } }, '打卡失败'],
     ['no body', { raw: '' }, 'API未返回任何数据'],
-    ['a broken connection', { drop: true }, '打卡失败'],
-  ])('a checkin reply with %s', async (_, reply, shown) => {
+    ['a broken connection', { drop: true }, '网络连接异常'],
+    ['no answer within the time-out', { delay: 60000 }, '请求超时'],
+    ['an expired session', { body: { status_code: 401 } }, '登录已过期'],
+  ])('a checkin answered with %s shows its toast and keeps the card open', async (_, reply, shown) => {
     const h = await openDaka({ overrides: { checkin: reply } });
     await h.tap('上班打卡');
-    if (shown === '打卡成功') {
-      expect(h.find('打卡成功')).not.toBeNull();
-    } else {
-      expect(h.toast()).toBe(shown);
-      expect(label(h)).toBe('上班打卡');
-    }
+    await h.wait(60000);
+    expect(h.toasts()).toContain(shown);
+    expect(h.find('打卡成功')).toBeNull();
+    expect(card(h, 'on')).toBe('上班09:00:00未打卡');
+  });
+
+  it('a late reply of the first day read does not undo a clock-in made meanwhile', async () => {
+    const onDuty = { daka_type: 1, type: 1, daka_time: 1766278500 };
+    const h = await openDaka({
+      // After the end of the day, so the off-duty tap posts without the early-leave popup.
+      now: new Date(2026, 11, 21, 18, 30),
+      overrides: {
+        getKaoqin: [{ body: { status: 1, data: [] }, delay: 3000 }, { body: { status: 1, data: [onDuty] } }],
+      },
+    });
+    await h.tap('上班打卡');
+    await h.tap('确定');
+    await h.wait(3000);
+    expect(h.requests('getKaoqin')).toHaveLength(2);
+    expect(card(h, 'on')).toContain('已打卡');
+    expect(label(h)).toBe('下班打卡');
+    await h.tap('下班打卡');
+    expect(lastCheckin(h).daka_type).toBe(2);
   });
 
   it('ignores taps while a clock-in is being processed', async () => {
@@ -227,6 +293,42 @@ describe('clocking in', () => {
     const hhmm = new Date(1766307180000).toTimeString().slice(0, 5);
     expect(card(h, 'on')).toBe(`迟到上班09:00:00${hhmm}已打卡迟到13分钟`);
     expect(label(h)).toBe('下班打卡');
+  });
+
+  const ON = 1766307180;
+  const OFF = 1766340000;
+  const at = (seconds: number) => new Date(seconds * 1000).toTimeString().slice(0, 5);
+  it.each([
+    {
+      result: 'early leave',
+      off: { type: 3, chidao_zaodui_time: 12 },
+      text: `早退下班18:00:00${at(OFF)}早退12分钟`,
+      badge: '早退',
+    },
+    {
+      result: 'normal',
+      off: { type: 1, chidao_zaodui_time: 0 },
+      text: `正常下班18:00:00${at(OFF)}`,
+      badge: '正常',
+    },
+    { result: 're-clock', off: { type: 4 }, text: `补卡下班18:00:00${at(OFF)}`, badge: '补卡' },
+    { result: 'an unknown code', off: { type: 7 }, text: `下班18:00:00${at(OFF)}`, badge: '' },
+    { result: 'no code', off: { type: 0 }, text: `下班18:00:00${at(OFF)}`, badge: null },
+  ])('an off-duty record with $result shows its badge and tag', async ({ off, text, badge }) => {
+    const records = [
+      { daka_type: 1, type: 1, daka_time: ON },
+      { daka_type: 2, daka_time: OFF, ...off },
+    ];
+    const h = await openDaka({ overrides: { getKaoqin: { body: { status: 1, data: records } } } });
+    expect(card(h, 'off')).toBe(text);
+    const shown = h.page().querySelector('[data-testid="card-off"] .card__badge');
+    expect(shown?.textContent ?? null).toBe(badge);
+  });
+
+  it('an on-duty record with an unknown result code reads "未知状态"', async () => {
+    const records = [{ daka_type: 1, type: 5, daka_time: ON }];
+    const h = await openDaka({ overrides: { getKaoqin: { body: { status: 1, data: records } } } });
+    expect(card(h, 'on')).toBe(`未知状态上班09:00:00${at(ON)}已打卡`);
   });
 
   it('shows the later of two on-duty records, and a status 0 reply as nothing clocked', async () => {
@@ -283,6 +385,29 @@ describe('early leave', () => {
     },
   );
 
+  it.each([
+    {
+      now: new Date(2026, 11, 21, 18, 59),
+      warning: ' 当前时间18:59，还未到下班时间，确定要提前下班吗？ ',
+      posts: 0,
+    },
+    { now: new Date(2026, 11, 21, 19, 0), warning: null, posts: 1 },
+  ])('without an off-duty time the day ends at 19:00 (at $now)', async ({ now, warning, posts }) => {
+    const server = createFakeServer();
+    server.override('getKaoqin', onDuty);
+    server.state.attendance.off_work_time = '';
+    const h = await openDaka({
+      server,
+      now,
+      storage: { saasSetting: { ...ATTENDANCE_SETTINGS, off_work_time: '' } },
+    });
+    await h.tap('下班打卡');
+    expect(h.find(/还未到下班时间/)?.textContent ?? null).toBe(warning);
+    expect(h.requests('checkin').map((r) => r.body)).toMatchObject(
+      Array(posts).fill({ daka_type: 2, daka_position: 1 }),
+    );
+  });
+
   it('needs a reason, not a photo, and keeps a cancelled reason for the next try', async () => {
     const h = await openDaka({ overrides: { getKaoqin: onDuty }, now: new Date(2026, 11, 21, 17, 0) });
     await h.tap('下班打卡');
@@ -333,9 +458,15 @@ describe('field work', () => {
     ['an error body', { body: { status: 0, message: '文件过大' } }, '文件过大'],
     ['status 1 without a path', { body: { status: 1 } }, '上传失败'],
     ['HTTP 500', { status: 500, body: { status: 0 } }, '上传失败'],
+    [
+      'HTTP 500 with a message',
+      { status: 500, body: { status: 0, message: '存储空间不足' } },
+      '存储空间不足',
+    ],
+    ['HTTP 500 with a text body', { status: 500, raw: 'Internal Server Error' }, '上传失败'],
     ['a text reply', { raw: '<html>oops</html>' }, '解析响应失败'],
     ['a broken connection', { drop: true }, '上传请求失败'],
-  ])('an upload answered with %s keeps no photo and says "%s"', async (_, reply, text) => {
+  ])('an upload answered with %s keeps no photo and shows its toast', async (_, reply, text) => {
     answerCamera();
     const h = await openDaka({ position: FAR, overrides: { newSaveFile: reply } });
     await h.tap('外勤上班打卡');
@@ -355,6 +486,20 @@ describe('field work', () => {
     await h.tap('点击拍照');
     expect(h.toast()).toBe(text);
     expect(h.loading()).toBeUndefined();
+    expect(h.requests('newSaveFile')).toHaveLength(0);
+  });
+
+  it('a camera left without a photo and without a cancel event closes its mask on return', async () => {
+    usePicker(null);
+    const h = await openDaka({ position: FAR });
+    await h.tap('外勤上班打卡');
+    await h.tap('点击拍照');
+    expect(h.loading()).toBe('准备相机...');
+    window.dispatchEvent(new Event('focus'));
+    await h.wait(1000);
+    expect(h.loading()).toBeUndefined();
+    expect(h.toasts()).toEqual([]);
+    expect(h.find('点击拍照')).not.toBeNull();
     expect(h.requests('newSaveFile')).toHaveLength(0);
   });
 

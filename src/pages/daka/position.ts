@@ -36,11 +36,15 @@ export class PositionFailure extends Error {
 export const GEOCODE_FAILED = '位置解析失败';
 export const REFUSED = '权限被拒绝';
 
+/** A device without any positioning: no weak signal to blame, no retry that helps. */
+const NO_POSITIONING = 0;
+
 /**
  * The screen's codes: 1 and 22 no permission, 11 weak signal, 12 network failure. The browser
  * says 1 for a refusal, 2 when it cannot fix a position and 3 on a time-out.
  */
 function screenCode(err: unknown): number {
+  if (err instanceof location.LocationUnsupported) return NO_POSITIONING;
   if (err instanceof location.LocationError) return err.code === 2 ? 11 : err.code;
   if (isRecord(err)) return num(err.errCode, num(err.code, -1));
   return -1;
@@ -65,6 +69,7 @@ function isRefusal(err: unknown): boolean {
 }
 
 function failureToast(code: number): string {
+  if (code === NO_POSITIONING) return '当前设备无法获取位置';
   if (code === 11) return 'GPS信号弱，请到开阔地带重试';
   if (code === 12) return '网络异常，请检查网络连接';
   return '获取位置失败';
@@ -132,7 +137,12 @@ export function useClockPosition() {
   async function fetchLocation(): Promise<location.Position> {
     let fix: location.Position;
     try {
-      fix = await location.getPosition({ type: 'gcj02', highAccuracy: true, timeout: 20000 });
+      fix = await location.getPosition({
+        type: 'gcj02',
+        highAccuracy: true,
+        highAccuracyExpireTime: 10000,
+        timeout: 20000,
+      });
     } catch (err) {
       const code = screenCode(err);
       if (code === 1 || code === 22) state.hasUserRefusedPermission = true;

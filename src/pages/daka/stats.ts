@@ -1,5 +1,4 @@
-// What the statistics screens share: the day dots and the rule that only the reply for the
-// selection on screen is shown.
+// The statistics calendar's day dots.
 import type { DayAttendance } from './types';
 
 export interface CalendarDot {
@@ -13,11 +12,9 @@ const DOT_CLASS: Record<number, string> = { 1: 'normal-dot', 2: 'late-dot', 3: '
 
 /** The dot class of a day status; anything unknown shows as normal. */
 export function dotClass(status: number): string {
-  return DOT_CLASS[status] ?? 'normal-dot';
+  return Object.hasOwn(DOT_CLASS, status) ? DOT_CLASS[status] : 'normal-dot';
 }
 
 export function toDots(days: DayAttendance[]): CalendarDot[] {
   return days.map((d) => ({ date: d.date, status: dotClass(d.status), value: d.status }));
 }
-
-export { latestOnly } from '@/utlis/ranges';

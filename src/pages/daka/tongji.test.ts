@@ -87,6 +87,16 @@ describe('daily view', () => {
     expect(info(h)).toContain('打卡1次');
   });
 
+  it('left open past midnight, marks the new day as today and lets it be chosen', async () => {
+    const h = await openStats({ now: new Date(2026, 11, 21, 23, 59) });
+    const marked = () => h.page().querySelector('.cal__day--today')?.getAttribute('data-date');
+    expect(marked()).toBe('2026-12-21');
+    expect(day(h, '2026-12-22')?.disabled).toBe(true);
+    await h.wait(2 * 60000);
+    expect(marked()).toBe('2026-12-22');
+    expect(day(h, '2026-12-22')?.disabled).toBe(false);
+  });
+
   it('"立即补卡" opens the re-clock-in form with the chosen day, or none', async () => {
     const h = await openStats({
       overrides: {
@@ -96,7 +106,7 @@ describe('daily view', () => {
       },
     });
     await h.tap('立即补卡');
-    expect(h.stack().at(-1)).toBe('pages/shenpimoban/shenpimoban');
+    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/shenpimoban/shenpimoban'));
     expect(nav.pages().at(-1)?.query).toEqual({ id: '19', date: '' });
     await nav.back(1);
     await h.flush();
@@ -104,7 +114,7 @@ describe('daily view', () => {
     day(h, '2026-12-17')?.click();
     await h.flush();
     await h.tap('立即补卡');
-    expect(nav.pages().at(-1)?.query).toEqual({ id: '19', date: '2026-12-17' });
+    await vi.waitFor(() => expect(nav.pages().at(-1)?.query).toEqual({ id: '19', date: '2026-12-17' }));
   });
 });
 

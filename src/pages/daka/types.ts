@@ -142,7 +142,7 @@ export function readPunch(raw: unknown): PunchEntry {
     type: num(r.type),
     time: text(r.time),
     // Only an explicit null is a missing punch; an absent field is a made one.
-    status: 'status' in r ? r.status : undefined,
+    status: Object.hasOwn(r, 'status') ? r.status : undefined,
     location: text(r.location),
     image: text(r.image),
     punchTime: text(r.punchTime),
@@ -206,7 +206,7 @@ export interface StatClick {
 export function readStats(raw: unknown): AttendanceStats {
   const r = isRecord(raw) ? raw : {};
   const out: AttendanceStats = {};
-  for (const k of STAT_KEYS) if (k in r) out[k] = r[k];
+  for (const k of STAT_KEYS) if (Object.hasOwn(r, k)) out[k] = r[k];
   return out;
 }
 
@@ -247,18 +247,20 @@ export function emptyDetails(): AttendanceDetails {
 
 function readDetailEntry(raw: Loose): DetailEntry {
   const e: DetailEntry = { date: text(raw.date), week: text(raw.week) };
-  if ('work_hours' in raw) e.work_hours = raw.work_hours;
+  if (Object.hasOwn(raw, 'work_hours')) e.work_hours = raw.work_hours;
   if (typeof raw.attendance_flag === 'string') e.attendance_flag = raw.attendance_flag;
   if (typeof raw.type === 'string') e.type = raw.type;
-  if ('minutes' in raw) e.minutes = raw.minutes;
-  if ('count' in raw) e.count = raw.count;
-  if ('overtime_hours' in raw) e.overtime_hours = raw.overtime_hours;
+  if (Object.hasOwn(raw, 'minutes')) e.minutes = raw.minutes;
+  if (Object.hasOwn(raw, 'count')) e.count = raw.count;
+  if (Object.hasOwn(raw, 'overtime_hours')) e.overtime_hours = raw.overtime_hours;
   return e;
 }
 
 export function readDetails(raw: unknown): AttendanceDetails {
   const r = isRecord(raw) ? raw : {};
   const out = emptyDetails();
-  for (const k of DETAIL_KEYS) out[k] = list(r[k]).filter(isRecord).map(readDetailEntry);
+  for (const k of DETAIL_KEYS) {
+    out[k] = Object.hasOwn(r, k) ? list(r[k]).filter(isRecord).map(readDetailEntry) : [];
+  }
   return out;
 }

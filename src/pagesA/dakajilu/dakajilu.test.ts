@@ -69,9 +69,15 @@ describe('attendance details', () => {
     ['makeup_card_count', '补卡申请'],
     ['absenteeism', '矿工'],
     ['nonsense', '平均工时'],
-  ])('type %s opens on "%s"', async (type, tab) => {
-    const h = await openDetails(`?type=${type}&isweek=week`);
+    ['toString', '平均工时'],
+    ['constructor', '平均工时'],
+    ['__proto__', '平均工时'],
+  ])('type %s opens on "%s" and loads', async (type, tab) => {
+    const h = await openDetails(`?type=${type}&isweek=week`, {
+      overrides: { kaoqinStaticDetails: { body: { status: 1, data: DETAILS } } },
+    });
     expect(activeTab(h)).toBe(tab);
+    expect(tabValues(h)[0]).toBe('平均工时5.7h');
   });
 
   it.each([
@@ -176,6 +182,19 @@ describe('attendance details', () => {
     const h = await openDetails('?type=rest_days&isweek=month', { now: new Date(2026, 9, 15, 10, 0) });
     await h.tap('12月');
     expect(bodies(h).at(-1)).toEqual({ startDate: '2026-12-01', endDate: '2026-12-31' });
+  });
+
+  it('keeps the loading mask of a running query through a tab switch', async () => {
+    const h = await openDetails('?type=late_count&isweek=week', {
+      overrides: { kaoqinStaticDetails: { body: { status: 1, data: DETAILS }, delay: 500 } },
+    });
+    const masked = () => h.page().querySelector('[data-testid="list-loading"]') !== null;
+    expect(masked()).toBe(true);
+    await h.tap('加班0次');
+    expect(masked()).toBe(true);
+    await h.wait(500);
+    expect(masked()).toBe(false);
+    expect(section(h)).toBe('加班共2次14周一6小时15周二1小时');
   });
 
   it('drops a late reply for an earlier week', async () => {

@@ -37,7 +37,8 @@ const BY_FIGURE: Record<string, number> = {
 /** The tab a figure's key (or a list key) opens; anything else opens the first. */
 export function tabOfType(type: string | undefined): number {
   if (!type) return 0;
-  if (type in BY_FIGURE) return BY_FIGURE[type];
+  // Own keys only: a query of "toString" must not find the prototype's.
+  if (Object.hasOwn(BY_FIGURE, type)) return BY_FIGURE[type];
   const own = DETAIL_KEYS.indexOf(type as DetailKey);
   return own >= 0 ? own : 0;
 }

@@ -1,0 +1,191 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { demoSession } from '../fake-server';
+import { greyPng } from '../fake-server/assets';
+import { launch, openApp, phone, requestLog, resetServer, shot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => browser?.close());
+beforeEach(resetServer);
+
+const person = (id: number, name: string) => ({
+  session: demoSession(id),
+  openid: '',
+  user: { id, name, username: name, phone: `138${String(id).padStart(8, '0')}`, is_shenhe: 4, saas_id: 1 },
+});
+const WRITER = person(1, '张三');
+const READER = person(8, '吴强');
+const EXPLAINED = ['chooseImage', 'getLocation'];
+
+const area = '.page[data-route="pages/rizhi/index/index"]:visible';
+const write = '.page[data-route="pages/rizhi/xuerizhi"]:visible';
+const detail = '.page[data-route="pages/rizhi/chakanrizhi"]:visible';
+const WORKS = '浏览器里写的日志：完成审批联调';
+
+/** Waits for popups and masks to finish fading, so a screenshot shows what a person sees. */
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await shot(page, name);
+}
+
+async function openArea(page: Page, who: typeof WRITER): Promise<void> {
+  await openApp(page, '/pages/rizhi/index/index', { userInfo: who, platform_explained: EXPLAINED });
+  await page.locator(`${area} [data-testid="log-card"]`).first().waitFor();
+}
+
+/** The week cells of the slider page in view; the pages beside it are drawn outside the slider. */
+async function shownWeekCells(picker: Locator): Promise<Locator> {
+  const items = picker.locator('.van-swipe-item');
+  const inView = await items.evaluateAll((els) => {
+    const frame = els[0]?.parentElement?.parentElement?.getBoundingClientRect();
+    return els.findIndex((e) => Math.abs(e.getBoundingClientRect().left - (frame?.left ?? 0)) < 2);
+  });
+  return items.nth(Math.max(0, inView)).locator('.cells__cell');
+}
+
+const firstCard = (page: Page) =>
+  page.locator(`${area} [data-testid="log-card"]`).filter({ hasText: WORKS }).first();
+
+describe('work logs in Chromium', () => {
+  it('write with a picture and two recipients; the recipient reads, replies and likes; the writer sees 1人已读', async () => {
+    const writer = await phone(browser);
+    let page = writer.page;
+    await openArea(page, WRITER);
+    await snap(page, 'logs-list');
+
+    await page.locator(`${area} [data-testid="write-log"]`).click();
+    await page.waitForSelector(write);
+    await page.locator(write).getByPlaceholder('请输入今日工作内容').fill(WORKS);
+    await page.locator(`${write} [data-testid="open-picker"]`).click();
+    const picker = page.locator('[data-testid="recipient-picker"]');
+    await picker.locator('.picker__name', { hasText: /^吴强$/ }).click();
+    await picker.locator('.picker__name', { hasText: /^郑丽$/ }).click();
+    await page.locator('.picker__close').click();
+    await expect.poll(() => page.locator(`${write} [data-testid="recipient-tile"]`).count()).toBe(2);
+
+    await page.locator(write).getByRole('button', { name: '添加附件' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /^相册/ }).click();
+    const png = greyPng(64, 48, (x, y) => (x * y) % 7 === 0);
+    await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+    await page.locator(`${write} [data-testid="attachment"]`).waitFor();
+    await page.getByText('全部文件上传成功 (1个)').waitFor();
+    await snap(page, 'logs-write');
+
+    await page.locator(write).getByRole('button', { name: '提交日报' }).click();
+    await page.getByText('提交成功').waitFor();
+    await page.waitForSelector(area);
+    const [sent] = await requestLog('xierizhi');
+    expect(sent.body).toMatchObject({
+      content: WORKS,
+      chakanPerson: [expect.objectContaining({ id: 8 }), expect.objectContaining({ id: 9 })],
+      piciCode: expect.stringMatching(/^PC/),
+    });
+    expect(sent.body).not.toHaveProperty('id');
+
+    // The list is created afresh when its tab is shown again.
+    await page.locator('[data-testid="log-tabbar"]').getByText('统计').click();
+    await page.locator('[data-testid="log-tabbar"]').getByText('日志').click();
+    await firstCard(page).waitFor();
+    await expect(firstCard(page).locator('[data-testid="read-chip"]').innerText()).resolves.toBe('未读');
+    await expect(firstCard(page).locator('.log-card__thumb img').count()).resolves.toBe(1);
+    await snap(page, 'logs-list-written');
+
+    // The writer opens the log and starts a conversation.
+    await firstCard(page).click();
+    await page.locator(`${detail} [data-testid="picture"]`).waitFor();
+    await page.locator(detail).getByRole('button', { name: '发表新评论' }).click();
+    await page.getByPlaceholder('说点什么...').fill('请查收，有问题留言');
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+    await expect
+      .poll(() => page.locator(`${detail} [data-testid="comment-heading"]`).innerText())
+      .toBe('评论 1');
+    await writer.context.close();
+
+    // The recipient: the log is in the list, opening it marks it read.
+    const reader = await phone(browser);
+    page = reader.page;
+    await openArea(page, READER);
+    await firstCard(page).waitFor();
+    await expect(firstCard(page).locator('[data-testid="read-chip"]').innerText()).resolves.toBe('未读');
+    await firstCard(page).click();
+    await page.locator(`${detail} [data-testid="comment"]`).waitFor();
+    await expect.poll(async () => (await requestLog('setRead')).length).toBe(1);
+    await expect(page.locator(`${detail} .markdown`).first().innerText()).resolves.toContain(WORKS);
+
+    await page.locator(`${detail} [data-testid="comment"]`).getByRole('button', { name: '回复' }).click();
+    await page.getByText('回复给').waitFor();
+    await page.getByPlaceholder('说点什么...').fill('收到，谢谢');
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+    await expect
+      .poll(() => page.locator(`${detail} [data-testid="comment-heading"]`).innerText())
+      .toBe('评论 2');
+    const like = page
+      .locator(`${detail} [data-testid="comment"]`)
+      .first()
+      .getByRole('button', { name: '点赞' });
+    await like.click();
+    await expect.poll(() => like.innerText()).toBe('1');
+    await expect.poll(async () => (await requestLog('rizhiPinglunZan')).length).toBe(1);
+    const [reply] = (await requestLog('rizhiPinglun')).slice(-1);
+    expect(reply.body).toMatchObject({ content: '收到，谢谢', reply_name: '张三' });
+    await snap(page, 'logs-detail-reader');
+    await reader.context.close();
+
+    // Back as the writer: one of two has read it.
+    const again = await phone(browser);
+    page = again.page;
+    await openArea(page, WRITER);
+    await expect.poll(() => firstCard(page).locator('[data-testid="read-chip"]').innerText()).toBe('1人已读');
+    await snap(page, 'logs-list-read');
+    await again.context.close();
+  });
+
+  it('statistics: the week figures, one week back, then the month', async () => {
+    const { page, context } = await phone(browser);
+    await openArea(page, WRITER);
+    await page.locator('[data-testid="log-tabbar"]').getByText('统计').click();
+    const grid = page
+      .locator(`${area} [data-testid="log-figures"], ${area} [data-testid="empty-state"]`)
+      .first();
+    await grid.waitFor();
+    await snap(page, 'logs-stats-week');
+    const [first] = await requestLog('rizhiStatic');
+    expect(first.body).toMatchObject({ isCurrentWeek: true });
+
+    const cells = await shownWeekCells(page.locator(`${area} [data-testid="week-picker"]`));
+    const marked = await cells.evaluateAll((els) =>
+      els.findIndex((c) => c.classList.contains('cells__cell--on')),
+    );
+    const start = (first.body as { startData: string }).startData;
+    const weekBefore = new Date(Date.parse(`${start}T00:00:00Z`) - 7 * 86400000).toISOString().slice(0, 10);
+    if (marked > 0) {
+      await cells.nth(marked - 1).click();
+      await expect
+        .poll(
+          async () => ((await requestLog('rizhiStatic')).at(-1)?.body as { startData?: string }).startData,
+        )
+        .toBe(weekBefore);
+      await page.locator(`${area} [data-testid="log-figures"]`).waitFor();
+      const total = await page.locator(`${area} [data-key="totalRizhi"]`).innerText();
+      expect(Number.parseInt(total, 10)).toBeGreaterThan(0);
+      await snap(page, 'logs-stats-week-before');
+    }
+
+    await page.getByRole('tab', { name: '月报' }).click();
+    await page.locator(`${area} [data-testid="month-picker"]`).waitFor();
+    await expect
+      .poll(async () => Object.keys(((await requestLog('rizhiStatic')).at(-1)?.body ?? {}) as object))
+      .toEqual(['startData', 'endData']);
+    await page.locator(`${area} [data-testid="log-figures"]`).waitFor();
+    await snap(page, 'logs-stats-month');
+    await context.close();
+  });
+});

@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { demoSession } from '../fake-server';
+import { launch, openApp, phone, requestLog, resetServer, shot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => browser?.close());
+beforeEach(resetServer);
+
+const userInfo = {
+  session: demoSession(2),
+  openid: '',
+  user: {
+    id: 2,
+    name: '李四',
+    nickname: '',
+    phone: '13800000002',
+    is_shenhe: 1,
+    roles: ['员工'],
+    saas_id: 1,
+  },
+};
+const ME = '.page[data-route="pages/wode/wode"]:visible';
+const SIGN = '.page[data-route="pagesA/sign/sign"]:visible';
+const DRAW = '.page[data-route="pagesA/createsgin/createsgin"]:visible';
+
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await shot(page, name);
+}
+
+/** A finger drawing a zigzag across `target`. */
+async function draw(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('no pad drawn');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined || y === undefined ? [] : [{ x, y }],
+    });
+  const y0 = box.y + box.height / 3;
+  await touch('touchStart', box.x + 30, y0);
+  for (let i = 1; i <= 20; i++) await touch('touchMove', box.x + 30 + i * 12, y0 + (i % 2 ? 40 : -10));
+  await touch('touchEnd');
+}
+
+const storedKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('velmora:'))
+      .map((k) => k.slice(8)),
+  );
+
+describe('me tab in Chromium', () => {
+  it('keeps the automatic clock-in across a reload, stores a drawn signature, and logs out cleanly', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page, '/pages/wode/wode', { userInfo, platform_explained: ['getLocation'] });
+    await page.locator(`${ME} [data-testid="counters"]`).getByText('工作天数').waitFor();
+    await expect(page.locator(`${ME} [data-testid="me-head"]`).innerText()).resolves.toContain('138****0002');
+    await expect.poll(() => page.locator(`${ME} [data-testid="counters"]`).innerText()).toContain('20');
+    await snap(page, 'me-tab');
+
+    await page.locator(`${ME} .van-switch`).click();
+    await page.getByText('已开启自动打卡').waitFor();
+    expect(await requestLog('checkin')).toEqual([]);
+    await page.reload();
+    await page.locator(`${ME} .van-switch--on`).waitFor();
+    // The start-up clock-in now runs for this user.
+    await expect.poll(async () => (await requestLog('checkin')).length).toBeGreaterThan(0);
+    expect((await requestLog('checkin'))[0].body).toMatchObject({ fast: 1 });
+    await expect(page.locator(`${ME}`).getByText('自动打卡', { exact: true }).isVisible()).resolves.toBe(
+      true,
+    );
+    await snap(page, 'me-auto-checkin');
+
+    await page.locator(`${ME}`).getByText('我的签名').click();
+    await page.locator(SIGN).getByRole('button', { name: '生成签名' }).click();
+    const pad = page.locator(`${DRAW} canvas`);
+    await pad.waitFor();
+    const size = await pad.boundingBox();
+    expect(size?.width).toBeGreaterThan(200);
+    expect(size?.height).toBeGreaterThan(200);
+    // An empty pad sends nothing.
+    await page.locator(DRAW).getByRole('button', { name: '提交' }).click();
+    await page.getByText('请先签名').waitFor();
+    await draw(page, pad);
+    await snap(page, 'signature-drawn');
+    await page.locator(DRAW).getByRole('button', { name: '提交' }).click();
+    const picture = page.locator(`${SIGN} [data-testid="signature"] img`);
+    await picture.waitFor();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const [upload] = await requestLog('uploadFile');
+    expect(upload.headers.session).toBe(demoSession(2));
+    const [stored] = await requestLog('cerateSign');
+    expect(stored.body).toEqual({ qianming: expect.stringMatching(/^uploads\/\d+\//) });
+    await snap(page, 'signature-stored');
+
+    await page.goBack();
+    await page.locator(ME).waitFor();
+    await page.locator(ME).getByText('退出登录').click();
+    await page.getByText('确定要退出登录吗？').waitFor();
+    await snap(page, 'me-logout-confirm');
+    await page.getByRole('button', { name: '退出' }).click();
+    await page.locator('.page[data-route="pages/denglu/denglu"]:visible').waitFor();
+    await expect(page.evaluate(() => location.hash)).resolves.toContain('pages/denglu/denglu');
+    const left = await storedKeys(page);
+    for (const key of ['userInfo', 'checkInMode', 'token', 'user']) expect(left).not.toContain(key);
+    await snap(page, 'me-logged-out');
+    await context.close();
+  });
+});

@@ -1,0 +1,52 @@
+// Part of `npm test`, after the build: fails when a first screen needs more than the budget of
+// JavaScript + CSS (gzip) to draw: the entry and the page's own chunk with what it imports.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+export const BUDGET_KB = 100;
+export const FIRST_SCREENS = {
+  'login page': 'src/pages/denglu/denglu.vue',
+  workbench: 'src/pages/index/index.vue',
+};
+
+/** The files of a manifest entry and of everything it imports statically. */
+export function filesOf(manifest, key, into = new Set()) {
+  const item = manifest[key];
+  if (!item || into.has(item.file)) return into;
+  into.add(item.file);
+  for (const css of item.css ?? []) into.add(css);
+  for (const dep of item.imports ?? []) filesOf(manifest, dep, into);
+  return into;
+}
+
+/** kB (1000 bytes) of gzip JS + CSS that each first screen needs, from a build's manifest. */
+export function firstScreenSizes(distDir, screens = FIRST_SCREENS) {
+  const manifestFile = join(distDir, '.vite', 'manifest.json');
+  if (!existsSync(manifestFile)) throw new Error(`${manifestFile} missing: build first`);
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  const sizes = {};
+  for (const [label, page] of Object.entries(screens)) {
+    if (!manifest[page]) throw new Error(`${page} is not in the build`);
+    const files = filesOf(manifest, page, filesOf(manifest, 'index.html'));
+    let bytes = 0;
+    for (const f of files) if (/\.(m?js|css)$/.test(f)) bytes += gzipSync(readFileSync(join(distDir, f))).length;
+    sizes[label] = bytes / 1000;
+  }
+  return sizes;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const dist = fileURLToPath(new URL('../dist', import.meta.url));
+  let over = false;
+  for (const [label, kb] of Object.entries(firstScreenSizes(dist))) {
+    const ok = kb <= BUDGET_KB;
+    over ||= !ok;
+    console.log(`${ok ? 'ok  ' : 'OVER'} ${label}: ${kb.toFixed(1)} kB gzip JS+CSS (budget ${BUDGET_KB} kB)`);
+  }
+  if (over) {
+    console.error('A first screen is over its size budget: load what it does not draw later.');
+    process.exitCode = 1;
+  }
+}

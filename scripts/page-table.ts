@@ -1,0 +1,116 @@
+// The shell's page table: every route of src/pages.ts whose screen file src/<route>.vue exists,
+// each behind a dynamic import of its own, so each page is a chunk of its own and a page's private
+// parts (popups, panels, helpers beside it) ship inside that chunk rather than as chunks apart.
+//
+// A lazy first page would only start to download once the entry has run. The built index.html
+// therefore carries a small script that fetches the files of the page its address names (else the
+// entry page) alongside the entry.
+import { existsSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import type { Plugin, Rolldown } from 'vite';
+
+export const PAGE_TABLE_ID = 'virtual:velmora-pages';
+const RESOLVED = `\0${PAGE_TABLE_ID}`;
+
+export function pageTableSource(srcDir: string, routes: readonly string[]): string {
+  const rows = routes
+    .map((route) => ({ route, file: join(srcDir, `${route}.vue`) }))
+    .filter(({ file }) => existsSync(file))
+    .map(({ route, file }) => `  ${JSON.stringify(route)}: () => import(${JSON.stringify(file)}),`);
+  return `export default {\n${rows.join('\n')}\n};\n`;
+}
+
+type Bundle = Rolldown.OutputBundle;
+type Chunk = Rolldown.OutputChunk;
+
+/** Route → the files its chunk needs beyond `loaded`: its chunk, the chunks it imports, their CSS. */
+export function pageFiles(bundle: Bundle, srcDir: string, loaded: ReadonlySet<string>): Map<string, string[]> {
+  const chunks = new Map<string, Chunk>();
+  for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out);
+  const pages = new Map<string, string[]>();
+  for (const chunk of chunks.values()) {
+    const id = chunk.facadeModuleId;
+    if (!chunk.isDynamicEntry || !id?.startsWith(srcDir) || !id.endsWith('.vue')) continue;
+    const route = relative(srcDir, id).split(sep).join('/').replace(/\.vue$/, '');
+    const files: string[] = [];
+    const visit = (name: string) => {
+      const c = chunks.get(name);
+      if (!c || loaded.has(name) || files.includes(name)) return;
+      files.push(name);
+      for (const css of c.viteMetadata?.importedCss ?? []) if (!files.includes(css)) files.push(css);
+      c.imports.forEach(visit);
+    };
+    visit(chunk.fileName);
+    pages.set(route, files);
+  }
+  return pages;
+}
+
+/** Runs in the page, before the entry: starts the downloads of the page the address names. */
+function startPageDownloads(files: string[], table: Record<string, number[]>, entryRoute: string): void {
+  const hash = location.hash;
+  const route = hash.startsWith('#/') ? hash.slice(2).split('?')[0] : '';
+  const own = Object.prototype.hasOwnProperty.call(table, route) ? table[route] : table[entryRoute];
+  for (const i of own ?? []) {
+    const link = document.createElement('link');
+    // CSS is only preloaded: the page's import adds the stylesheet and waits for it, as usual.
+    if (files[i].endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = files[i];
+    document.head.appendChild(link);
+  }
+}
+
+/** The inline script for index.html; `base` is the build's base path. */
+export function preloadScript(pages: Map<string, string[]>, entryRoute: string, base: string): string {
+  const files = [...new Set([...pages.values()].flat())];
+  const table: Record<string, number[]> = {};
+  for (const [route, list] of pages) table[route] = list.map((f) => files.indexOf(f));
+  const args = [files.map((f) => base + f), table, entryRoute].map((a) => JSON.stringify(a)).join(',');
+  return `(${startPageDownloads.toString()})(${args})`;
+}
+
+export function pageTable(srcDir: string, routes: () => readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'velmora-page-table',
+    resolveId: (id) => (id === PAGE_TABLE_ID ? RESOLVED : null),
+    load(id) {
+      return id === RESOLVED ? pageTableSource(srcDir, routes()) : null;
+    },
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return html;
+        const loaded = new Set<string>();
+        const visit = (name: string) => {
+          const c = ctx.bundle?.[name];
+          if (!c || c.type !== 'chunk' || loaded.has(name)) return;
+          loaded.add(name);
+          c.imports.forEach(visit);
+        };
+        visit(ctx.chunk.fileName);
+        const pages = pageFiles(ctx.bundle, srcDir, loaded);
+        const script = preloadScript(pages, routes()[0], base);
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
+      },
+    },
+    configureServer(server) {
+      // A screen file added or removed while the dev server runs changes the table.
+      const changed = (file: string) => {
+        if (!file.startsWith(srcDir) || !file.endsWith('.vue')) return;
+        const mod = server.moduleGraph.getModuleById(RESOLVED);
+        if (mod) server.moduleGraph.invalidateModule(mod);
+        server.ws.send({ type: 'full-reload' });
+      };
+      server.watcher.on('add', changed);
+      server.watcher.on('unlink', changed);
+    },
+  };
+}

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { shutdown, type Harness } from '../../../test/harness';
+import { openAs } from '../../../test/approvals';
+import type { Override } from '../../../fake-server';
+import { nav } from '@/platform/nav';
+
+afterEach(shutdown);
+
+const openRecords = (
+  query: string,
+  overrides: Record<string, Override | Override[]> = {},
+): Promise<Harness> =>
+  openAs(`/pagesA/shenpijilu/shenpijilu?${query}`, {
+    overrides,
+    below: ['/pages/shenpishenqing/shenpishenqing'],
+  });
+
+const title = (h: Harness) => h.page().querySelector('.page__title')?.textContent;
+const cards = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('[data-testid="approval-card"]')];
+
+describe("one employee's approval records", () => {
+  it('titles the page by the name and asks for page 1 of 10', async () => {
+    const h = await openRecords('id=1&name=张三');
+    expect(title(h)).toBe('张三的审批记录');
+    expect(h.requests('getMyShenpiOneUserList').map((r) => r.body)).toEqual([
+      { userid: '1', page: 1, pageSize: 10 },
+    ]);
+    // The records arrive with their approvers as JSON text: the cards still show them.
+    expect(cards(h)).toHaveLength(4);
+    expect(cards(h)[0].querySelector('.approval-card__name')?.textContent).toBe('吴强');
+  });
+
+  it('a tap opens the detail for employee records of exactly that record', async () => {
+    const h = await openRecords('id=1&name=张三');
+    cards(h)[1].click();
+    await vi.dynamicImportSettled();
+    await h.flush();
+    const top = nav.pages().at(-1);
+    expect(top?.route).toBe('pagesA/shenpijili/shenpijili');
+    expect(JSON.parse(top?.query.item ?? '{}')).toMatchObject({ id: 6, status: 2 });
+  });
+
+  it('without an id says so and goes back 1500 ms later', async () => {
+    const h = await openRecords('name=张三');
+    expect(h.toast()).toBe('缺少用户参数');
+    expect(h.requests('getMyShenpiOneUserList')).toEqual([]);
+    await h.wait(1500);
+    expect(h.stack().at(-1)).toBe('pages/shenpishenqing/shenpishenqing');
+  });
+
+  it.each([
+    ['status "1" as text', '加载失败', { body: { status: '1', data: { list: [] } } }],
+    ['a refusal with msg', '没有查看权限', { body: { status: 0, msg: '没有查看权限' } }],
+    ['a dropped connection', '网络异常，请重试', { drop: true }],
+  ])('a reply with %s fails with "%s"', async (_, toast, reply) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const h = await openRecords('id=2&name=李四', { getMyShenpiOneUserList: reply });
+    expect(h.toasts()).toEqual([toast]);
+    expect(h.text()).toContain('加载失败，点击重试');
+  });
+
+  it('a reply without list or pagination completes with no records', async () => {
+    const h = await openRecords('id=2&name=李四', {
+      getMyShenpiOneUserList: { body: { status: 1, data: {} } },
+    });
+    expect(cards(h)).toHaveLength(0);
+    expect(h.text()).toContain('暂无数据');
+  });
+});
