@@ -112,4 +112,33 @@ describe('workbench in Chromium', () => {
     expect((await requestLog('signMeeting')).map((r) => r.body)).toEqual([{ id: 300 }]);
     await context.close();
   });
+
+  it('opens the meetings from the workbench, filters them and reads a finished one', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page, '', {
+      userInfo: { session: demoSession(1), openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } },
+      platform_explained: ['chooseImage', 'getLocation'],
+    });
+    await page.locator(`${workbench} [data-testid="stats-3"]`).click();
+    const list = '.page[data-route="pagesA/huiyi/huiyi"]:visible';
+    await page.locator(`${list} [data-testid="meeting"]`).first().waitFor();
+    await expect(page.locator(`${list} [data-testid="meeting"]`).count()).resolves.toBe(15);
+    await calm(page);
+    await shot(page, 'meetings-list');
+    await page.locator(`${list} [data-testid="filter-已结束"]`).click();
+    await expect
+      .poll(async () => (await requestLog('getUserParticipatedMeetings')).at(-1)?.body)
+      .toMatchObject({
+        page: 1,
+        status: 3,
+      });
+    await page.locator(`${list} [data-testid="meeting"]`).filter({ hasText: '周一例会' }).click();
+    const detail = '.page[data-route="pagesA/huiyi/detail"]:visible';
+    await page.locator(`${detail} [data-testid="minutes"]`).waitFor();
+    await expect(page.locator(detail).innerText()).resolves.toContain('参会人员 (5)');
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    await calm(page);
+    await shot(page, 'meetings-detail');
+    await context.close();
+  });
 });
