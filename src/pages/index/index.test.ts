@@ -17,6 +17,7 @@ const { createFakeServer } = await import('../../../fake-server');
 const { MANAGER_PERMISSIONS } = await import('../../../fake-server/seed');
 const events = await import('@/platform/events');
 const { nav } = await import('@/platform/nav');
+await import('@/pages/denglu/denglu.vue');
 
 afterEach(() => {
   shutdown();
@@ -112,6 +113,6 @@ describe('workbench: the automatic clock-in result', () => {
     await h.answer(true);
     await h.wait(2000);
     expect(effects.sounds).toEqual([]);
-    expect(h.stack()).toEqual(['pages/index/index']);
+    expect(h.stack()).toEqual(['pages/index/index', 'pages/denglu/denglu']);
   });
 });
