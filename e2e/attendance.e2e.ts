@@ -3,7 +3,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { CLOCK_POINT, demoSession } from '../fake-server';
 import { greyPng } from '../fake-server/assets';
-import { launch, openApp, overrideReply, phone, requestLog, resetServer, shot } from './browser';
+import {
+  calm,
+  launch,
+  openApp,
+  overrideReply,
+  phone,
+  requestLog,
+  resetServer,
+  shownWeekCells,
+  snap,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,20 +41,6 @@ const FAR = { latitude: 31.245, longitude: 121.5 };
 const screen = '.page[data-route="pages/daka/index"]:visible';
 const label = (page: Page) => page.locator(`${screen} [data-testid="clock-label"]`);
 
-/** Waits for popups and masks to finish fading, so a screenshot shows what a person sees. */
-async function calm(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await calm(page);
-  await shot(page, name);
-}
-
 /** A real tap at the button's centre: it pulses, so it is never "stable" for a locator click. */
 async function tapClock(page: Page): Promise<void> {
   // The locating mask blocks taps until the range is known, and until it has faded out.
@@ -57,16 +53,6 @@ async function tapClock(page: Page): Promise<void> {
 async function openClockIn(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
   await openApp(page, '/pages/daka/index', { userInfo, platform_explained: EXPLAINED, ...storage });
   await page.waitForSelector(`${screen} [data-testid="clock-button"]`);
-}
-
-/** The week cells of the slider page in view; the pages beside it are drawn outside the slider. */
-async function shownWeekCells(picker: Locator): Promise<Locator> {
-  const items = picker.locator('.van-swipe-item');
-  const inView = await items.evaluateAll((els) => {
-    const frame = els[0]?.parentElement?.parentElement?.getBoundingClientRect();
-    return els.findIndex((e) => Math.abs(e.getBoundingClientRect().left - (frame?.left ?? 0)) < 2);
-  });
-  return items.nth(Math.max(0, inView)).locator('.cells__cell');
 }
 
 /** A finger drawn from left to right across `target`. */

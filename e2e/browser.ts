@@ -1,6 +1,6 @@
 // Chromium at phone size, pointed at the app served with the fake server.
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -78,4 +78,29 @@ export async function openApp(
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Waits for popups and masks to finish fading, so a screenshot shows what a person sees. */
+export async function calm(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** A screenshot once the screen has settled. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await calm(page);
+  await shot(page, name);
+}
+
+/** The week cells of the slider page in view; the pages beside it are drawn outside the slider. */
+export async function shownWeekCells(picker: Locator): Promise<Locator> {
+  const items = picker.locator('.van-swipe-item');
+  const inView = await items.evaluateAll((els) => {
+    const frame = els[0]?.parentElement?.parentElement?.getBoundingClientRect();
+    return els.findIndex((e) => Math.abs(e.getBoundingClientRect().left - (frame?.left ?? 0)) < 2);
+  });
+  return items.nth(Math.max(0, inView)).locator('.cells__cell');
 }

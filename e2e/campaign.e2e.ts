@@ -123,4 +123,30 @@ describe('sales campaign in Chromium', () => {
     await snap(page, 'campaign-records');
     await context.close();
   });
+
+  it('draws the reimbursement ring after its wait, with the chart library fetched only for it', async () => {
+    const { page, context } = await phone(browser);
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(r.url()));
+    await openApp(page, '/pagesA/yidongjilu/yidongjilu', { userInfo });
+    await page.locator(`${LIST} [data-testid="campaign-card"]`).first().waitFor();
+    expect(fetched.filter((u) => u.includes('ExpenseRing'))).toEqual([]);
+
+    await page.evaluate(() => {
+      location.hash = '#/pagesA/baoxiaoTongji/baoxiaoTongji';
+    });
+    await page.reload();
+    const stats = screen('pagesA/baoxiaoTongji/baoxiaoTongji');
+    const chart = page.locator(`${stats} [data-testid="chart"]`);
+    await chart.waitFor();
+    await expect.poll(() => chart.getAttribute('data-slices')).toBe('7');
+    await chart.locator('svg text', { hasText: '其他支出' }).first().waitFor();
+    // Seven slices, each drawn as a path with a white border.
+    await expect.poll(() => chart.locator('svg path[stroke="#fff"]').count()).toBeGreaterThanOrEqual(7);
+    expect(fetched.some((u) => /ExpenseRing-[\w-]+\.js/.test(u))).toBe(true);
+    await expect(page.locator(stats).innerText()).resolves.toContain('平均金额\n¥71.43');
+    await page.waitForTimeout(800);
+    await snap(page, 'baoxiao-tongji');
+    await context.close();
+  });
 });

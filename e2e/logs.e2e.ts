@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
 import { greyPng } from '../fake-server/assets';
-import { launch, openApp, phone, requestLog, resetServer, shot } from './browser';
+import { launch, openApp, phone, requestLog, resetServer, shownWeekCells, snap } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,29 +25,9 @@ const write = '.page[data-route="pages/rizhi/xuerizhi"]:visible';
 const detail = '.page[data-route="pages/rizhi/chakanrizhi"]:visible';
 const WORKS = '浏览器里写的日志：完成审批联调';
 
-/** Waits for popups and masks to finish fading, so a screenshot shows what a person sees. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await shot(page, name);
-}
-
 async function openArea(page: Page, who: typeof WRITER): Promise<void> {
   await openApp(page, '/pages/rizhi/index/index', { userInfo: who, platform_explained: EXPLAINED });
   await page.locator(`${area} [data-testid="log-card"]`).first().waitFor();
-}
-
-/** The week cells of the slider page in view; the pages beside it are drawn outside the slider. */
-async function shownWeekCells(picker: Locator): Promise<Locator> {
-  const items = picker.locator('.van-swipe-item');
-  const inView = await items.evaluateAll((els) => {
-    const frame = els[0]?.parentElement?.parentElement?.getBoundingClientRect();
-    return els.findIndex((e) => Math.abs(e.getBoundingClientRect().left - (frame?.left ?? 0)) < 2);
-  });
-  return items.nth(Math.max(0, inView)).locator('.cells__cell');
 }
 
 const firstCard = (page: Page) =>

@@ -52,6 +52,12 @@ async function draw(page: Page, target: Locator): Promise<void> {
   await touch('touchEnd');
 }
 
+/** Opens another page as after typing its address. */
+async function go(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = `#${r}`), route);
+  await page.reload();
+}
+
 const storedKeys = (page: Page) =>
   page.evaluate(() =>
     Object.keys(localStorage)
@@ -114,6 +120,46 @@ describe('me tab in Chromium', () => {
     const left = await storedKeys(page);
     for (const key of ['userInfo', 'checkInMode', 'token', 'user']) expect(left).not.toContain(key);
     await snap(page, 'me-logged-out');
+    await context.close();
+  });
+
+  it('the personal tools work on their own: settings, feedback, document library, study plans', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page, '/pages/settings/settings', { userInfo });
+    const settings = '.page[data-route="pages/settings/settings"]:visible';
+    await page.locator(settings).getByText('更换手机号码').click();
+    await page.locator(settings).getByPlaceholder('填写新的手机号码').fill('13700000000');
+    await page.locator(settings).getByText('60秒后重试').waitFor();
+    await snap(page, 'settings-phone');
+
+    await go(page, '/pages/fankui/fankui');
+    const feedback = '.page[data-route="pages/fankui/fankui"]:visible';
+    await page.locator(feedback).waitFor();
+    await page.locator(feedback).getByRole('button', { name: '添加图片' }).click();
+    await page.getByText('需要访问您的相册').waitFor();
+    await page.getByRole('button', { name: '暂不需要' }).click();
+    await page.locator(`${feedback} [data-testid="permission-hint"]`).waitFor();
+    await page
+      .locator(feedback)
+      .getByPlaceholder('请详细描述您遇到的问题（至少20字）')
+      .fill('打卡页面在弱网环境下偶尔无法刷新定位信息，请协助排查。');
+    await snap(page, 'feedback');
+
+    await go(page, '/pages/fails/fails');
+    const library = '.page[data-route="pages/fails/fails"]:visible';
+    await page.locator(`${library} [data-testid="file"]`).first().waitFor();
+    await page.getByRole('checkbox', { name: '选择团建合影.jpg' }).click();
+    await expect(page.locator(`${library} [data-testid="actions"]`).innerText()).resolves.toContain('重命名');
+    await snap(page, 'fails');
+
+    await go(page, '/pagesA/ceshi/ceshi');
+    const study = '.page[data-route="pagesA/ceshi/ceshi"]:visible';
+    await page.locator(`${study} [data-testid="picker"]`).waitFor();
+    await page.locator(`${study} [data-testid="picker"]`).evaluate((el) => el.scrollTo({ top: 88 * 14 }));
+    await expect
+      .poll(() => page.locator(`${study} [data-testid="result"]`).innerText())
+      .toContain('每日任务：7新学 + 6复习');
+    await snap(page, 'ceshi');
     await context.close();
   });
 });

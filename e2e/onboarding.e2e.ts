@@ -4,7 +4,7 @@ import { demoSession } from '../fake-server';
 import { MANAGER_PERMISSIONS } from '../fake-server/seed';
 import { greyPng } from '../fake-server/assets';
 import { ONBOARDING_SMS_CODE } from '../fake-server/modules/onboarding';
-import { launch, openApp, phone, requestLog, resetServer, shot } from './browser';
+import { APP, launch, openApp, phone, requestLog, resetServer, shot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,6 +23,19 @@ const hr = {
   },
   permissionCache: Object.fromEntries(MANAGER_PERMISSIONS.map((k) => [k, true])),
 };
+
+/** The id the server gave a person, found in the staff list by phone. */
+async function personId(phoneNumber: string): Promise<number> {
+  const res = await fetch(`${APP}webApi/getPlatformPerson`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', type: 'mini', session: demoSession(8) },
+    body: '{}',
+  });
+  const { data } = (await res.json()) as { data: { id: number; phone: string }[] };
+  const found = data.find((p) => p.phone === phoneNumber);
+  if (!found) throw new Error(`nobody with phone ${phoneNumber}`);
+  return found.id;
+}
 
 const on = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:visible`);
 
@@ -110,7 +123,7 @@ describe('onboarding from the form to HR confirmation', () => {
     expect(sent.body).not.toHaveProperty('mini_openId');
 
     // Back on the phone with a login, the applicant is kept on the pending page.
-    const applicantId = 11;
+    const applicantId = await personId(PHONE);
     const b = await phone(browser);
     await openApp(b.page, '', {
       userInfo: {

@@ -41,7 +41,7 @@ describe('shell in Chromium', () => {
     await expect(page.locator(`${visiblePage} [data-testid="shell-navbar"]`).innerText()).resolves.toContain(
       '我的审批',
     );
-    await expect(page.locator(visiblePage).innerText()).resolves.toContain('该页面尚未开放');
+    await expect(page.locator(visiblePage).innerText()).resolves.toContain('待审批');
     await shot(page, 'placeholder-after-reload');
     await context.close();
   });

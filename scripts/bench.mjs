@@ -823,18 +823,22 @@ async function logFigures(ctx) {
       } else if (name === 'getRizhiPinglun') body = { status: 1, data: comments };
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
     });
-    const page = await context.newPage();
-
-    await page.goto(`${ctx.app.origin}/index.html#/pages/rizhi/chakanrizhi?id=500`);
-    const drawn = await page.waitForFunction(
-      () => {
-        const rows = document.querySelectorAll('.page:not([style*="none"]) [data-testid="comment"]').length;
-        return rows >= 200 && window.__commentsAt ? performance.now() - window.__commentsAt : 0;
-      },
-      null,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    const detailMs = await drawn.jsonValue();
+    const detailRuns = [];
+    for (let i = 0; i < 3; i++) {
+      const page = await context.newPage();
+      await page.goto(`${ctx.app.origin}/index.html#/pages/rizhi/chakanrizhi?id=500`);
+      const drawn = await page.waitForFunction(
+        () => {
+          const rows = document.querySelectorAll('.page:not([style*="none"]) [data-testid="comment"]').length;
+          return rows >= 200 && window.__commentsAt ? performance.now() - window.__commentsAt : 0;
+        },
+        null,
+        { polling: 'raf', timeout: 30_000 },
+      );
+      detailRuns.push(await drawn.jsonValue());
+      await page.close();
+    }
+    const detailMs = median(detailRuns);
 
     const list = await context.newPage();
     await list.goto(`${ctx.app.origin}/index.html#/pages/rizhi/index/index`);
@@ -853,8 +857,8 @@ async function logFigures(ctx) {
     const longest = await list.evaluate(() => Math.max(0, ...window.__longTasks));
     return [
       {
-        figure: 'log detail: 200 comments drawn after their reply',
-        value: fmtMs(detailMs),
+        figure: 'log detail: 200 comments drawn after their reply, median of 3',
+        value: `${fmtMs(detailMs)} [${detailRuns.map(Math.round).join('/')}]`,
         budget: '< 200 ms',
         ok: detailMs < 200,
       },
@@ -871,6 +875,114 @@ async function logFigures(ctx) {
 }
 
 steps.push({ name: 'work logs', optional: true, run: logFigures });
+
+// ---------- the approvals list figures ----------
+
+const APPROVAL_RUNS = 5;
+const APPROVAL_RECORDS = 200;
+const MINE = '.page[data-route="pages/my-shenpi/my-shenpi"]';
+
+/** Gives the demo login 200 applications of its own, so "全部" pages through them. */
+async function seedApprovals(origin) {
+  const headers = { 'Content-Type': 'application/json', session: 'demo-session-1' };
+  for (let i = 0; i < APPROVAL_RECORDS; i++) {
+    const body = {
+      mid: 1,
+      content: { field_mdy013ab_602: `压测申请 ${i + 1}`, field_mdy012cp_526: '1天' },
+      shenpiPerson: [{ uid: 2, name: '李四', order: 1 }],
+      chaosongPerson: [9],
+      status: 'pending',
+    };
+    const r = await fetch(`${origin}/webApi/saveShenpi`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`saveShenpi answered HTTP ${r.status}`);
+  }
+}
+
+/** One visit of my approvals: first page drawn after its reply, then a switch back to a loaded tab. */
+async function approvalsOnce(browser, origin) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript(() => {
+      const user = { id: 1, name: '张三', phone: '13800000001', is_shenhe: 4 };
+      localStorage.setItem(
+        'velmora:userInfo',
+        JSON.stringify({ session: 'demo-session-1', openid: '', user }),
+      );
+    });
+    const page = await context.newPage();
+    await page.goto(`${origin}/index.html#/pages/my-shenpi/my-shenpi?tab=0`);
+    const drawnAt = await (
+      await page.waitForFunction(
+        (sel) =>
+          document.querySelectorAll(`${sel} [data-testid="approval-card"]`).length >= 5
+            ? performance.now()
+            : 0,
+        MINE,
+        { polling: 'raf', timeout: 30_000 },
+      )
+    ).jsonValue();
+    const replyAt = await page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').find((e) => e.name.includes('getMyShenpiList'))
+          ?.responseEnd ?? 0,
+    );
+    const tab = (label) => page.locator(`${MINE} [role="tab"]`, { hasText: label });
+    await tab('待审批').click();
+    await page.waitForTimeout(400);
+    const switched = await page.evaluate(
+      (sel) =>
+        new Promise((done) => {
+          const start = performance.now();
+          [...document.querySelectorAll(`${sel} [role="tab"]`)]
+            .find((t) => t.textContent.trim() === '全部')
+            .click();
+          const check = () => {
+            const on = document.querySelector(`${sel} [aria-selected="true"]`)?.textContent.trim();
+            const cards = document.querySelectorAll(`${sel} [data-testid="approval-card"]`).length;
+            if (on === '全部' && cards >= 5) done(performance.now() - start);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      MINE,
+    );
+    return { firstPage: drawnAt - replyAt, switchBack: switched };
+  } finally {
+    await context.close();
+  }
+}
+
+/** My approvals against 200 records on loopback; runs last, as the records stay on the server. */
+async function approvalFigures(ctx) {
+  const { fake } = ctx;
+  if (!fake) throw new Error('no fake server');
+  await seedApprovals(fake.origin);
+  await approvalsOnce(ctx.browser, fake.origin); // unreported: warms Chromium's caches
+  const runs = [];
+  for (let i = 0; i < APPROVAL_RUNS; i++) runs.push(await approvalsOnce(ctx.browser, fake.origin));
+  const first = median(runs.map((r) => r.firstPage));
+  const back = median(runs.map((r) => r.switchBack));
+  return [
+    {
+      figure: `my approvals, ${APPROVAL_RECORDS} records: reply to first page drawn, median of ${APPROVAL_RUNS}`,
+      value: fmtMs(first),
+      budget: '≤ 150 ms',
+      ok: first != null && first <= 150,
+    },
+    {
+      figure: 'my approvals: switch to a loaded tab drawn, median',
+      value: fmtMs(back),
+      budget: '≤ 50 ms',
+      ok: back != null && back <= 50,
+    },
+  ];
+}
+
+steps.push({ name: 'my approvals', optional: true, run: approvalFigures });
 
 // ---------- runner ----------
 

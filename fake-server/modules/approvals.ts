@@ -14,7 +14,7 @@ interface Template {
   fields: Record<string, unknown>[];
 }
 
-/** Approver entry: 1 waiting, 2 agreed, 3 rejected, 4 transferred. Copy entry: `confirmed`. */
+/** Approver entry: 1 waiting, 2 agreed, 3 rejected, 4 transferred. Copy entry: 0, then 2 once confirmed. */
 interface Entry {
   pid: number;
   uid: number;
@@ -234,7 +234,7 @@ const SEEDS: RecordSeed[] = [
       field_mdy0j3k4_171: '2',
     },
     approvers: [[2, 2, '同意', 1]],
-    copies: [[8, 1, '', 1]],
+    copies: [[8, 0, '', 1]],
     created_at: '2026-12-14 17:00:00',
   },
   {
@@ -327,16 +327,19 @@ function seedData(state: FakeState): ApprovalData {
     const content = Object.fromEntries(
       Object.entries(s.content).map(([k, v]) => [k, v === ATTACHMENTS ? demoAttachments(state) : v]),
     );
-    const entry = ([uid, status = 1, reason = '', isRead = 0]: EntrySeed): Entry =>
-      makeEntry(data, users, uid, status, reason, isRead, s.created_at);
+    const entry =
+      (waiting: number) =>
+      ([uid, status = waiting, reason = '', isRead = 0]: EntrySeed): Entry =>
+        makeEntry(data, users, uid, status, reason, isRead, s.created_at);
     const record: StoredApproval = {
       id: data.nextId++,
       mid: s.mid,
       status: s.status,
       content,
       applicant: s.applicant,
-      approvers: s.approvers.map(entry),
-      copies: (s.copies ?? []).map(entry),
+      approvers: s.approvers.map(entry(1)),
+      // A copied person has no step of their own until they confirm.
+      copies: (s.copies ?? []).map(entry(0)),
       created_at: s.created_at,
       updated_at: s.created_at,
     };
@@ -484,7 +487,7 @@ export function register(ctx: ModuleContext): void {
       content: b.content as Record<string, unknown>,
       applicant: me.id,
       approvers: approverIds.map((uid) => makeEntry(d, users(), uid, 1, '', 0, at)),
-      copies: copyIds.map((uid) => makeEntry(d, users(), uid, 1, '', 0, at)),
+      copies: copyIds.map((uid) => makeEntry(d, users(), uid, 0, '', 0, at)),
       created_at: at,
       updated_at: at,
     };
@@ -496,7 +499,8 @@ export function register(ctx: ModuleContext): void {
     const me = viewer(req);
     if (!isUser(me)) return me;
     const rs = data().records;
-    const dcl = rs.filter((r) => r.status === 0 && turnOf(r)?.uid === me.id).length;
+    // Waiting for the user: every pending record with a step of theirs still open, as the tab lists.
+    const dcl = rs.filter((r) => r.status === 0 && Boolean(ownApprover(r, me.id))).length;
     const cs = rs.filter((r) => r.copies.some((e) => e.uid === me.id && e.is_read !== 1)).length;
     return { status: 1, msg: 'success', dcl, cs };
   });

@@ -4,6 +4,7 @@
 import { fail, ok } from '../envelope';
 import type { ApiRequest, DemoUser, EmployeeStatus, ModuleContext } from '../types';
 import type { RecordsData } from './records';
+import { demoSession } from '../seed';
 
 /** The code every demo phone receives. */
 export const ONBOARDING_SMS_CODE = '1234';
@@ -81,6 +82,8 @@ export function register(ctx: ModuleContext): void {
         position: '',
       };
       ctx.state.users.push(u);
+      // So the applicant can log in with the phone given here.
+      ctx.state.sessions.set(demoSession(u.id), u.id);
     }
     u.name = name;
     u.nickname = name;

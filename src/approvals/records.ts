@@ -292,6 +292,9 @@ export function fieldText(
     case 'date':
       if (isEmpty(v)) return '';
       return mode === 'card' ? String(v).split(' ')[0] : String(v);
+    case 'datetime':
+      // The detail shows the moment as stored; the card leaves it out to stay short.
+      return mode === 'detail' && !isEmpty(v) ? String(v) : '';
     case 'select':
       return getSelectedOptionLabel(v, field.field_options);
     default:

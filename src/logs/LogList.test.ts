@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../fake-server';
 import { useStore } from '@/store';
 import { nav } from '@/platform/nav';
+import { startPullDownRefresh } from '@/shell/lifecycle';
+import { top } from '@/shell/stack';
 
 afterEach(shutdown);
 
@@ -120,13 +122,17 @@ describe('own log list', () => {
   });
 
   it('a tap on a card opens the detail with the id; the write button opens the write page', async () => {
+    // Loaded beforehand, so the pushes below need no more than the fake clock.
+    await Promise.all([import('@/pages/rizhi/chakanrizhi.vue'), import('@/pages/rizhi/xuerizhi.vue')]);
     const h = await openOwn({ getAllRizhi: page([log(42)]) });
     await h.tap(/今日完成工作: 日志42/);
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/rizhi/chakanrizhi'));
+    await h.wait(10);
+    expect(h.stack().at(-1)).toBe('pages/rizhi/chakanrizhi');
     expect(h.requests('getAllRizhi').at(-1)?.query).toEqual({ id: '42' });
     await h.open('/pages/rizhi/index/index');
     h.page().querySelector<HTMLElement>('[data-testid="write-log"]')?.click();
-    await vi.waitFor(() => expect(h.stack().at(-1)).toBe('pages/rizhi/xuerizhi'));
+    await h.wait(10);
+    expect(h.stack().at(-1)).toBe('pages/rizhi/xuerizhi');
   });
 
   it('switching to the statistics and back loads page 1 again with the default filter', async () => {
@@ -170,5 +176,18 @@ describe("one employee's log list", () => {
     await h.wait(10);
     expect(h.requests('getOneUserRizhi')[0].body).toMatchObject({ id: 2 });
     expect(h.root.querySelector('.page__title')?.textContent).toBe('李四的日志记录');
+  });
+});
+
+describe('own list as a page of its own', () => {
+  it("the shell's pull-down refresh reloads page 1 and ends", async () => {
+    const h = await bootApp({ storage: { userInfo } });
+    await h.open('/pages/rizhi/rizhi');
+    await h.wait(10);
+    h.server.clearLog();
+    startPullDownRefresh();
+    await h.wait(10);
+    expect(queries(h).map((q) => q.page)).toEqual(['1']);
+    expect(top()?.refreshing.value).toBe(false);
   });
 });

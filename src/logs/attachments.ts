@@ -1,5 +1,6 @@
 // The detail's attachments: pictures or files by address, the name a file is shown and saved
 // under, its icon.
+import { fileTypeIcon } from '@/components/file-uploader/fileKinds';
 
 const PICTURES = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp', '.svg'];
 
@@ -35,21 +36,8 @@ export function safeFileName(name: string): string {
   return cleaned || '未知文件';
 }
 
-const ICONS: Record<string, string> = {
-  doc: '/static/WORD.png',
-  docx: '/static/WORD.png',
-  xls: '/static/ECEL.png',
-  xlsx: '/static/ECEL.png',
-  pdf: '/static/PDF.png',
-  ppt: '/static/PPT.png',
-  pptx: '/static/PPT.png',
-  zip: '/static/ZIP.png',
-  rar: '/static/ZIP.png',
-  txt: '/static/TXT.png',
-};
-
+/** The icon by the name's extension; unknown kinds get a picture of their own. */
 export function iconOf(name: string): string {
   const m = /\.([^.]+)$/.exec(name);
-  const ext = m ? m[1].toLowerCase() : '';
-  return Object.hasOwn(ICONS, ext) ? ICONS[ext] : '/static/UNKNOWN.png';
+  return fileTypeIcon(m ? m[1] : '', '/static/UNKNOWN.png');
 }

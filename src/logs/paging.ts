@@ -57,9 +57,5 @@ export function usePaging<T>(load: PageLoader<T>, pageSize: number) {
       }
       return fetchPage(page + 1);
     },
-    retry(): Promise<void> {
-      failed.value = false;
-      return page === 0 ? fetchPage(1) : fetchPage(page + 1);
-    },
   };
 }

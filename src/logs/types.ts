@@ -2,6 +2,8 @@
 // of another type. Ids and codes keep the type they came in, because some rules compare strictly
 // (a recipient's `status` "2" is not read) and others by value (a `type` "1" is a daily log).
 
+import { asText as text, isRecord } from '@/session/types';
+
 export type Id = number | string;
 
 /** 1 daily, 2 weekly, 3 monthly, 4 yearly report. */
@@ -71,15 +73,7 @@ export interface LogComment {
   create_time: string;
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
+export { isRecord, asText as text } from '@/session/types';
 
 /** A number or digit text as it came; anything else is "". */
 export function idOf(v: unknown): Id {

@@ -198,6 +198,26 @@ describe('CComment', () => {
     w.unmount();
   });
 
+  it('a second tap on 发送 while the first is on its way sends nothing', async () => {
+    const calls: unknown[] = [];
+    const w = mount(CComment, {
+      props: { myInfo: me, tableData: [], onReplyFun: (p: unknown) => void calls.push(p) },
+      attachTo: document.body,
+    });
+    await link(w, '说点什么...')!.trigger('click');
+    const box = popup()!.querySelector('textarea')!;
+    box.value = '一次';
+    box.dispatchEvent(new Event('input'));
+    await flushPromises();
+    const send = [...popup()!.querySelectorAll('button')].find((b) => b.textContent === '发送')!;
+    send.click();
+    send.click();
+    await flushPromises();
+    expect(calls).toHaveLength(1);
+    expect(uiState.loading?.title).toBe('正在发送');
+    w.unmount();
+  });
+
   it('a refused send keeps the popup and the text and closes the mask', async () => {
     const w = create([], { reply: (_ok, fail) => fail() });
     await link(w, '说点什么...')!.trigger('click');

@@ -69,9 +69,10 @@ export function documentIcon(ext: string): string {
 }
 
 /** The common upload's icon for a type: also text files and archives. */
-export function fileTypeIcon(type: string): string {
+export function fileTypeIcon(type: string, fallback = GENERIC_ICON): string {
   const t = type.toLowerCase();
-  return ICONS[t] ?? MORE_ICONS[t] ?? GENERIC_ICON;
+  if (Object.hasOwn(ICONS, t)) return ICONS[t];
+  return Object.hasOwn(MORE_ICONS, t) ? MORE_ICONS[t] : fallback;
 }
 
 /** An icon path as the app is served (it may live below a folder). */

@@ -72,7 +72,7 @@ export function sampleFiles(): LibraryFile[] {
 
 /** Glyph names of the app's icon font, drawn with the closest icons of the view library. */
 const DRAWN: Record<string, string> = {
-  'icon-wodewenjian1': 'folder-o',
+  'icon-wodewenjian1': 'column',
   'icon-filepicture': 'photo-o',
   'icon-word': 'description-o',
   'icon-excelwenjian': 'bar-chart-o',

@@ -150,6 +150,21 @@ describe('write page', () => {
     expect(lastBody(h)).toMatchObject({ piciCode: 'P1' });
   });
 
+  it('submitting while an upload runs is refused; so is a second pick', async () => {
+    const h = await openWrite({ overrides: { uploadFile: { delay: 1000 } } });
+    await h.type('请输入今日工作内容', 'x');
+    picks = [png('slow.png')];
+    await h.tap('添加附件');
+    await h.tap('相册');
+    expect(h.loading()).toBe('上传中 (0/1)');
+    await h.tap('提交日报');
+    await h.tap('添加附件');
+    expect(h.toasts()).toEqual(['文件正在上传中，请稍候', '文件正在上传中，请稍候']);
+    expect(h.requests('xierizhi')).toHaveLength(0);
+    await h.wait(1000);
+    expect(rows(h)).toHaveLength(1);
+  });
+
   it('five pictures with two refused: three rows and the partial toast', async () => {
     const refused = { body: { status: 0, msg: '文件过大' } };
     const h = await openWrite({ overrides: { uploadFile: [{}, refused, {}, refused, {}] } });

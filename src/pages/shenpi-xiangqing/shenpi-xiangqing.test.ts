@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shutdown, type Harness } from '../../../test/harness';
 import { openAs, type ApprovalBoot } from '../../../test/approvals';
-import { createFakeServer, demoSession, type FakeServer } from '../../../fake-server';
+import { createFakeServer, demoSession, type FakeServer, type Override } from '../../../fake-server';
 import * as events from '@/platform/events';
 import { useOpener } from '@/platform/files';
 
@@ -240,6 +240,54 @@ describe('approval detail', () => {
     const h = await openDetail('item=%7Bbroken');
     expect(h.requests('getMyShenpiList')).toEqual([]);
     expect(h.text()).toContain('无表单字段信息');
+  });
+
+  const crafted = (over: Record<string, unknown>): Override => ({
+    body: {
+      status: 1,
+      data: {
+        list: [
+          {
+            id: 70,
+            status: 0,
+            content: {},
+            userName: { id: 1, name: '张三' },
+            moban: { type: 2, content: '[]' },
+            shenpiPerson: [
+              { uid: 1, pid: 5, name: '张三', status: 1 },
+              { uid: 8, pid: 5, name: '吴强', status: 1 },
+            ],
+            chaosongPerson: [
+              { uid: 9, pid: 5, name: '郑丽' },
+              { uid: 2, pid: 5, name: '李四' },
+            ],
+            need_my_approval: true,
+            is_my_turn: true,
+            ...over,
+          },
+        ],
+      },
+    },
+  });
+  const readChips = (h: Harness) =>
+    [...h.page().querySelectorAll('[data-testid="timeline-entry"]')].map((e) =>
+      e.textContent?.includes('已读') ? '已读' : '未读',
+    );
+
+  it('the applicant whose turn it is sees the approver footer with the withdraw icon first', async () => {
+    const h = await openDetail('contentId=70', { overrides: { getMyShenpiList: crafted({}) } });
+    expect(footer(h, 'approver')?.textContent?.replace(/\s+/g, '')).toBe('撤销转交拒绝通过');
+    expect(footer(h, 'applicant')).toBeNull();
+  });
+
+  it.each([
+    [5, ['已读', '未读', '已读', '未读']],
+    [6, ['未读', '未读', '未读', '未读']],
+  ])('a read mark answering pid %i marks only the first matching entry of each list', async (pid, chips) => {
+    const h = await openDetail('contentId=70', {
+      overrides: { getMyShenpiList: crafted({}), shenpiIsRead: { body: { status: 1, data: { pid } } } },
+    });
+    expect(readChips(h)).toEqual(chips);
   });
 });
 

@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { usePicker } from '@/platform/pickers';
+import { memoryStore, useSavedStore } from '@/platform/files';
+import { fileOf } from '../../../test/hosts/boot';
 import { shutdown, type Harness } from '../../../test/harness';
 import { openAs } from '../../../test/approvals';
 import type { Override } from '../../../fake-server';
 
-afterEach(shutdown);
+afterEach(() => {
+  shutdown();
+  usePicker(null);
+  useSavedStore(null);
+});
 
 const START = 'field_mdy0049t_913';
 const END = 'field_mdy00qm8_71';
@@ -204,5 +211,41 @@ describe('application form', () => {
     expect(h.toast()).toBe('审批人已离职');
     expect(inputValue(h, 'field_mdy0a1b2_120')).toBe('杭州');
     expect(h.find('提交申请')?.closest('button')?.disabled).toBe(false);
+  });
+
+  it('two upload fields share one batch code, and their files travel in content', async () => {
+    useSavedStore(memoryStore());
+    const fields = [
+      { field_type: 'upload', field_label: '发票', field_name: 'u1', field_options: '{"limit":3}' },
+      { field_type: 'upload', field_label: '行程单', field_name: 'u2' },
+    ];
+    const h = await openForm('id=7', { getShenpiMoban: custom(fields) });
+    for (const [name, file] of [
+      ['u1', '发票.pdf'],
+      ['u2', '行程.pdf'],
+    ]) {
+      usePicker(async () => [fileOf(file, 300, 'application/pdf')]);
+      const add = [...(field(h, name)?.querySelectorAll<HTMLElement>('span') ?? [])].find(
+        (e) => e.textContent === '添加附件',
+      );
+      add?.click();
+      await h.flush();
+      await h.tap('文件');
+      await h.wait(400);
+    }
+    const [first, second] = h.requests('uploadFile');
+    expect(first.fields.piciCode ?? '').toBe('');
+    expect(second.fields.piciCode).toBeTruthy();
+    await choosePeople(h, 'add-approver', ['李四']);
+    await h.tap('提交申请');
+    const content = (h.requests('saveShenpi')[0].body as { content: Record<string, unknown> }).content;
+    expect(content).toEqual({
+      u1: [
+        { url: expect.stringMatching(/^uploads\/\d+\/发票\.pdf$/), name: '发票.pdf', size: 300, type: 'pdf' },
+      ],
+      u2: [
+        { url: expect.stringMatching(/^uploads\/\d+\/行程\.pdf$/), name: '行程.pdf', size: 300, type: 'pdf' },
+      ],
+    });
   });
 });

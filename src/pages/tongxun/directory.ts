@@ -21,17 +21,23 @@ const BOUNDS = '阿八嚓哒妸发旮哈讥咔垃妈拏噢妑七呥仨他屲夕�
 const LETTERS = 'ABCDEFGHJKLMNOPQRSTWXYZ';
 export const OTHER = '#';
 
+// Surnames repeat: each first character is placed once.
+const known = new Map<string, string>();
+
 /** A-Z from the name's first character (Chinese by its pinyin), "#" for anything else. */
 export function initialOf(name: string): string {
   const ch = name.trim().charAt(0);
   if (!ch) return OTHER;
   if (/[a-z]/i.test(ch)) return ch.toUpperCase();
   if (!/\p{Script=Han}/u.test(ch)) return OTHER;
+  const seen = known.get(ch);
+  if (seen) return seen;
   let letter = OTHER;
   for (let i = 0; i < BOUNDS.length; i++) {
     if (collator.compare(ch, BOUNDS[i]) < 0) break;
     letter = LETTERS[i];
   }
+  known.set(ch, letter);
   return letter;
 }
 

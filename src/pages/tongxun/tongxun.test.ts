@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../../fake-server';
 import type { PlatformPerson } from '@/api/person';
@@ -6,6 +6,10 @@ import { nav } from '@/platform/nav';
 import { buildRows, initialOf, offsetsOf, splitPeople, visibleRange } from './directory';
 
 afterEach(shutdown);
+beforeAll(async () => {
+  // The card loads lazily; a tap opens it.
+  await import('@/pagesA/userinfo/userinfo.vue');
+});
 
 const admin = { session: demoSession(1), openid: '', user: { id: 1, name: '张三', roles: ['超级管理员'] } };
 // "超级管理员" as the second role does not count.
@@ -65,7 +69,7 @@ describe('directory', () => {
   it('opens the card of a tapped person with the id', async () => {
     const h = await openTab();
     await h.tap('李四');
-    expect(h.stack().at(-1)).toBe('pagesA/userinfo/userinfo');
+    expect(nav.pages().at(-1)).toMatchObject({ route: 'pagesA/userinfo/userinfo', query: { id: '2' } });
   });
 
   it('approves after the dialog, reloads both lists and moves the applicant to the staff', async () => {

@@ -215,6 +215,23 @@ describe('onboarding form: filling in', () => {
   });
 });
 
+describe('onboarding form: the consent pages', () => {
+  it('comes back from the consent with every value kept and the box as it was', async () => {
+    const h = await open();
+    await h.type('请输入您的姓名', '孙小美');
+    await h.tap('《个人信息处理同意书》');
+    await h.wait(0);
+    expect(h.stack().at(-1)).toBe('pagesA/tebieshoumin/gerenxinxi');
+    await h.tap('确认已知晓并同意');
+    expect(h.storage.get('infoAgree')).toBe(true);
+    await h.wait(1500);
+    expect(h.stack().at(-1)).toBe('pagesA/ruzhi/ruzhi');
+    expect(h.page().querySelector<HTMLInputElement>('input[placeholder="请输入您的姓名"]')?.value).toBe('孙小美');
+    expect(h.page().querySelector<HTMLInputElement>('.onboard__consent input')?.checked).toBe(false);
+    expect(submit(h).disabled).toBe(true);
+  });
+});
+
 describe('onboarding form: the SMS code', () => {
   async function typePhone(h: Harness): Promise<void> {
     await h.type('请输入11位手机号码', '13912345678');

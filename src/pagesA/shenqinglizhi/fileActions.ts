@@ -1,7 +1,7 @@
 // Viewing and keeping a stored file of a resignation (handover files, the proof of leaving).
 import { PicUrl } from '@/api/request';
 import { download } from '@/platform/http';
-import { openDocument, previewImage, saveFile } from '@/platform/files';
+import { previewImage, reserveViewer, saveFile } from '@/platform/files';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { extensionOf, PICTURE_EXTENSIONS } from './model';
 
@@ -53,17 +53,23 @@ export async function previewStored(path: string): Promise<void> {
     }
     return;
   }
+  // The viewer's window opens inside the tap; a window opened after the download is blocked.
+  const viewer = reserveViewer();
   let res;
   try {
     res = await download(url);
   } catch {
     hideLoading();
+    viewer.cancel();
     return toast('文件下载失败');
   }
   hideLoading();
-  if (res.statusCode !== 200) return toast('文件下载失败');
+  if (res.statusCode !== 200) {
+    viewer.cancel();
+    return toast('文件下载失败');
+  }
   try {
-    await openDocument(res.tempFilePath, { fileType: ext, showMenu: true });
+    await viewer.open(res.tempFilePath, { fileType: ext, showMenu: true });
   } catch {
     toast('暂不支持预览此文件类型');
   }

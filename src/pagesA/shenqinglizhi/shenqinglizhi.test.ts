@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../../fake-server';
+import { useOpener } from '@/platform/files';
 
 afterEach(() => shutdown());
 
@@ -112,6 +113,21 @@ describe('resignation page: handover and proof', () => {
     expect(h.text()).toContain('申请时间：--');
     await h.tap('📦 打包下载全部文件');
     expect(h.modal()?.content).toBe('确定要下载全部 2 个文件吗？');
+  });
+
+  it('opens the viewer within the tap and shows the proof once downloaded', async () => {
+    const shown: string[] = [];
+    let windows = 0;
+    useOpener(() => {
+      windows++;
+      return { show: (_url, name) => void shown.push(name), close: () => undefined };
+    });
+    const h = await open(5);
+    h.find('预览')?.click();
+    expect(windows).toBe(1);
+    await h.wait(50);
+    expect(shown).toEqual(['离职证明.pdf']);
+    useOpener(null);
   });
 
   it('says so when a proof file answers with an error page', async () => {

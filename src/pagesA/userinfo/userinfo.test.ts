@@ -11,6 +11,7 @@ const { createFakeServer, demoSession } = await import('../../../fake-server');
 const { initPermissions } = await import('@/utlis/permission');
 const { useStore } = await import('@/store');
 const { nav } = await import('@/platform/nav');
+const { top } = await import('@/shell/stack');
 import type { Override } from '../../../fake-server';
 import type { Harness } from '../../../test/harness';
 
@@ -61,6 +62,17 @@ describe('employee card', () => {
     expect(fact(h, '职位')).toBe('前端工程师');
     expect(fact(h, '工号')).toBe('2');
     expect(h.root.querySelector('.page__title')?.textContent).toBe('李四');
+  });
+
+  it('a reply arriving after the user went back leaves the page below its own title', async () => {
+    const h = await openCard('2', { reply: { delay: 500 } });
+    await nav.back(1);
+    await h.flush();
+    const below = top();
+    const title = below?.title.value;
+    await h.wait(500);
+    expect(below?.route).toBe('pages/index/index');
+    expect(below?.title.value).toBe(title);
   });
 
   it.each([
