@@ -43,7 +43,8 @@ describe('login and session in Chromium', () => {
     const { page, context } = await phone(browser);
     await openApp(page);
     await onPage(page, 'pages/index/index');
-    await page.locator(visible).getByRole('button', { name: '登录', exact: true }).click();
+    // Logged out, every entry of the workbench leads to the login.
+    await page.locator(`${visible} [data-testid="entry-立即打卡"]`).click();
     await onPage(page, 'pages/denglu/denglu');
 
     const captcha = page.locator(`${visible} img[alt="图形验证码"]`);
@@ -67,7 +68,7 @@ describe('login and session in Chromium', () => {
     await page.getByText('登录成功').waitFor();
     await shot(page, 'login-sms-success');
     await onPage(page, 'pages/index/index');
-    await expect(page.locator(visible).innerText()).resolves.toContain('移动办公室');
+    await expect(page.locator(visible).innerText()).resolves.toContain('首页');
     await expect(page.locator(`${visible} button`, { hasText: '登录' }).count()).resolves.toBe(0);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('velmora:userInfo') ?? 'null'));
     expect(stored).toMatchObject({ session: 'demo-session-1', openid: '', user: { id: 1, name: '张三' } });

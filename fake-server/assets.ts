@@ -33,6 +33,17 @@ function bannerSvg(): string {
 </svg>`;
 }
 
+/** The workbench's banner: a plain gradient, the screen writes its own texts over it. */
+function homeBannerSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="460" viewBox="0 0 750 460">
+<defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="1">
+<stop offset="0" stop-color="#3a8df7"/><stop offset="1" stop-color="#1e5fd6"/></linearGradient></defs>
+<rect width="750" height="460" fill="url(#h)"/>
+<circle cx="650" cy="120" r="140" fill="#ffffff" fill-opacity="0.08"/>
+<circle cx="560" cy="300" r="70" fill="#ffffff" fill-opacity="0.06"/>
+</svg>`;
+}
+
 const AVATAR_COLOURS = [
   '#5b8ff9',
   '#5ad8a6',
@@ -219,6 +230,7 @@ function build(): Map<string, Asset> {
     // The app asks for a .jpg; any picture type renders the same in an <img>.
     ['images/vlmr_login_banner.jpg', { type: SVG, bytes: text(bannerSvg()) }],
     ['images/ruzhi_qrCode.png', { type: 'image/png', bytes: qrPng() }],
+    ['images/vlmr_home_banner.png', { type: SVG, bytes: text(homeBannerSvg()) }],
     // WAV plays wherever MP3 does and needs no encoder.
     ['audio/shangban.mp3', { type: 'audio/wav', bytes: beepWav(988, 250) }],
     ['audio/xiaban.mp3', { type: 'audio/wav', bytes: beepWav(659, 250) }],

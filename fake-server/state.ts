@@ -32,7 +32,9 @@ export function createState(seeds: ReadonlyMap<string, () => unknown>): FakeStat
     userBySession(token) {
       if (!token) return undefined;
       const id = state.sessions.get(token);
-      return id === undefined ? undefined : state.users.find((u) => u.id === id);
+      // A person added later (an applicant) has the stable demo session of their id as well.
+      if (id === undefined) return state.users.find((u) => demoSession(u.id) === token);
+      return state.users.find((u) => u.id === id);
     },
     slice<T>(name: string): T {
       if (!slices.has(name)) {

@@ -29,7 +29,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const userInfo = { session: 's', openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } };
+// A real demo session: the workbench's loads would end an unknown one with a 401.
+const userInfo = { session: 'demo-session-1', openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } };
 
 describe('start-up', () => {
   it('without a session runs only the launch steps and says so on show', async () => {

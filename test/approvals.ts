@@ -19,9 +19,12 @@ export const sessionOf = (id: number, name: string) => ({
 
 export async function openAs(url: string, opts: ApprovalBoot = {}): Promise<Harness> {
   const server = opts.server ?? createFakeServer();
-  for (const [endpoint, reply] of Object.entries(opts.overrides ?? {})) server.override(endpoint, reply);
   const [id, name] = opts.user ?? [1, '张三'];
   const h = await bootApp({ server, storage: { userInfo: sessionOf(id, name) } });
+  // The workbench, the entry page, loads its own lists at start: neither its requests nor the
+  // replies it takes belong to the screen under test.
+  server.clearLog();
+  for (const [endpoint, reply] of Object.entries(opts.overrides ?? {})) server.override(endpoint, reply);
   for (const page of opts.below ?? []) await h.open(page);
   await h.open(url);
   await h.wait(0);

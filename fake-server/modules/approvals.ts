@@ -377,7 +377,7 @@ function makeEntry(
 // ---------- who may see and act ----------
 
 /** The approver whose turn it is: the first one still waiting. */
-const turnOf = (r: StoredApproval) => r.approvers.find((e) => e.status === 1);
+export const turnOf = (r: StoredApproval) => r.approvers.find((e) => e.status === 1);
 const ownApprover = (r: StoredApproval, uid: number) =>
   r.approvers.find((e) => e.uid === uid && e.status === 1);
 const ownCopy = (r: StoredApproval, uid: number) => r.copies.find((e) => e.uid === uid);
@@ -402,7 +402,7 @@ function entryOut(e: Entry): Record<string, unknown> {
   return rest;
 }
 
-function recordOut(
+export function recordOut(
   r: StoredApproval,
   users: DemoUser[],
   viewer: number,
@@ -428,7 +428,7 @@ function recordOut(
   };
 }
 
-function pageOf<T>(
+export function pageOf<T>(
   list: T[],
   params: Record<string, unknown>,
 ): { list: T[]; pagination: Record<string, number> } {

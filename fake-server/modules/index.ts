@@ -13,6 +13,10 @@ import * as resign from './resign';
 import * as onboarding from './onboarding';
 import * as campaign from './campaign';
 import * as me from './me';
+import * as notices from './notices';
+import * as meetings from './meetings';
+import * as todos from './todos';
+import * as workbench from './workbench';
 
 export const modules: readonly FakeModule[] = [
   core,
@@ -27,4 +31,8 @@ export const modules: readonly FakeModule[] = [
   onboarding,
   campaign,
   me,
+  notices,
+  meetings,
+  todos,
+  workbench,
 ];

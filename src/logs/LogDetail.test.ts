@@ -46,6 +46,8 @@ async function openDetail(
   server.override('getRizhiPinglun', { body: { status: 1, data: COMMENTS } });
   for (const [k, v] of Object.entries(overrides)) server.override(k, v);
   const h = await bootApp({ server, storage: { userInfo } });
+  // The workbench's own load of the log list at start is not the detail's.
+  server.clearLog();
   await h.open(at);
   await h.wait(50);
   return h;

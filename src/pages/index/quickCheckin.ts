@@ -1,6 +1,7 @@
 // Presents the answer of the automatic clock-in: for an accepted punch, the sound, a long
 // vibration and the success dialog, a second after the event.
 import { vibrateLong } from '@/platform/device';
+import { nav } from '@/platform/nav';
 import { showModal } from '@/platform/ui';
 import { isRecord } from '@/session/types';
 import { sameCode } from '@/session/reply';
@@ -8,8 +9,17 @@ import { playCheckinSound } from '@/utlis/checkinSound';
 
 export const RESULT_DELAY = 1000;
 
-export function askToLogIn(): void {
-  void showModal({ title: '提示', content: '请先登录后再打卡', showCancel: false, confirmText: '立即登录' });
+export async function askToLogIn(): Promise<void> {
+  const answer = await showModal({
+    title: '提示',
+    content: '请先登录后再打卡',
+    showCancel: false,
+    confirmText: '立即登录',
+  });
+  if (!answer.confirm) return;
+  await nav
+    .push('/pages/denglu/denglu')
+    .catch((err: unknown) => console.error('[workbench] open login failed', err));
 }
 
 export function showCheckinResult(payload: unknown): void {

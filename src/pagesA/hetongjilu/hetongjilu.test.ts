@@ -16,6 +16,8 @@ const userInfo = { session: demoSession(1), openid: '', user: { id: 1, name: 'å¼
 
 async function openPage(): Promise<Harness> {
   const h = await bootApp({ storage: { userInfo } });
+  // What the workbench, the entry page, asks at start is not this page's.
+  h.server.clearLog();
   await h.open('/pagesA/hetongjilu/hetongjilu');
   return h;
 }

@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { demoSession } from '../fake-server';
+import { launch, openApp, phone, requestLog, resetServer, shot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => browser?.close());
+beforeEach(resetServer);
+
+const user = (id: number, name: string) => ({
+  session: demoSession(id),
+  openid: '',
+  user: { id, name, phone: `138${String(id).padStart(8, '0')}`, is_shenhe: 4, roles: ['员工'], saas_id: 1 },
+});
+const EXPLAINED = ['chooseImage', 'getLocation'];
+
+async function calm(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+const messages = '.page[data-route="pages/message/message"]';
+const badge = (page: Page) => page.locator('[data-testid="tabbar"] .tabbar__badge');
+const rowCount = (page: Page, type: number) =>
+  page.locator(`${messages} [data-testid="notice-type-${type}"] [data-testid="unread"]`);
+
+describe('messages in Chromium', () => {
+  it('shows the unread count, and opening a notice marks it read and lowers the badge', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page, '/pages/message/message', {
+      userInfo: user(1, '张三'),
+      platform_explained: EXPLAINED,
+    });
+    await page.locator(`${messages} [data-testid="notice-type-2"]`).waitFor();
+    const before = Number(await badge(page).innerText());
+    const bubbles = await page.locator(`${messages} [data-testid="unread"]`).allInnerTexts();
+    expect(before).toBe(bubbles.reduce((sum, n) => sum + Number(n), 0));
+    expect(await rowCount(page, 2).innerText()).toBe('4');
+    await calm(page);
+    await shot(page, 'messages-tab');
+
+    await page.locator(`${messages} [data-testid="notice-type-2"]`).click();
+    const list = '.page[data-route="pages/message/gonggao"]';
+    await page.locator(`${list} [data-testid="notice-card"]`).first().waitFor();
+    await shot(page, 'messages-company-notices');
+    await page.locator(`${list} [data-testid="notice-card"]`).first().click();
+    const detail = '.page[data-route="pages/message/gonggaoxiangqing"]';
+    await page.locator(`${detail} [data-testid="notice-body"]`).waitFor();
+    await expect(page.locator(`${detail} [data-testid="notice-body"]`).innerText()).resolves.toContain(
+      '请勿点击陌生链接',
+    );
+    // The notice's script, handler and javascript: link ran nothing.
+    await page.locator(detail).getByText('点我领奖').click();
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    await calm(page);
+    await shot(page, 'messages-notice-detail');
+    expect((await requestLog('changeNoticeView')).map((r) => r.body)).toEqual([{ id: 103 }]);
+
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => rowCount(page, 2).innerText()).toBe('3');
+    await expect.poll(async () => Number(await badge(page).innerText())).toBe(before - 1);
+    await context.close();
+  });
+
+  it('creates a to-do with an executor and a deadline, and the executor completes it', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page, '/pagesA/daiban/daiban', {
+      userInfo: user(1, '张三'),
+      platform_explained: EXPLAINED,
+    });
+    const todo = '.page[data-route="pagesA/daiban/daiban"]';
+    await page.locator(`${todo} [data-testid="todo"]`).first().waitFor();
+    await calm(page);
+    await shot(page, 'todo-list');
+
+    await page.locator('.van-floating-bubble').click();
+    const form = page.locator('[data-testid="todo-form"]');
+    await form.waitFor();
+    await form.getByPlaceholder('写下你的待办事项，回车添加描述').fill('准备周会材料');
+    await form.locator('[data-testid="executors"]').click();
+    await page.locator('[data-testid="person"]').filter({ hasText: '李四' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    const deadline = new Date(Date.now() + 3 * 86400e3 + 8 * 3600e3).toISOString().slice(0, 16);
+    await form.locator('input[aria-label="截止时间"]').fill(deadline);
+    await calm(page);
+    await shot(page, 'todo-form');
+    await form.getByRole('button', { name: '保存待办' }).click();
+    await page.getByText('保存成功').waitFor();
+    const [saved] = await requestLog('createDaiban');
+    expect(saved.body).toMatchObject({
+      id: 0,
+      title: '准备周会材料',
+      deadline: `${deadline.replace('T', ' ')}:00`,
+      executors: [{ id: 2, name: '李四' }],
+    });
+    await context.close();
+
+    const second = await phone(browser);
+    await openApp(second.page, '/pagesA/daiban/daiban', {
+      userInfo: user(2, '李四'),
+      platform_explained: EXPLAINED,
+    });
+    const card = second.page.locator(`${todo} [data-testid="todo"]`).filter({ hasText: '准备周会材料' });
+    await card.waitFor();
+    await expect(card.locator('[data-testid="deadline-text"]').innerText()).resolves.toMatch(
+      /^(3天0小时|2天23小时)后到期$/,
+    );
+    await card.getByRole('button', { name: '待完成' }).click();
+    await second.page.getByText('完成成功').waitFor();
+    await expect(card.getByRole('button', { name: '已完成' }).isDisabled()).resolves.toBe(true);
+    await calm(second.page);
+    await shot(second.page, 'todo-completed');
+    expect((await requestLog('completeDaibanshijian')).map((r) => r.body)).toEqual([{ pid: 800 }]);
+    await second.context.close();
+  });
+});

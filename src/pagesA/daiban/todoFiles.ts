@@ -1,0 +1,115 @@
+// Attachments of a to-do and of its comments: names, icons, pictures, and download-and-open.
+import { download } from '@/platform/http';
+import { readFile, register, reserveViewer, saveFile } from '@/platform/files';
+import { hideLoading, showLoading, showToast } from '@/platform/ui';
+import { previewFile } from '@/utlis/Mixin';
+
+export function getFileName(path: string): string {
+  if (!path) return '未知文件';
+  let name = (path.split('/').pop() ?? '').split('?')[0];
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    // Kept as it was.
+  }
+  return name.includes('.') ? name : `${name}.file`;
+}
+
+/** A name safe to save under: no folder separators, control or reserved characters. */
+export function cleanFileName(name: string): string {
+  const cleaned = name
+    // eslint-disable-next-line no-control-regex -- control characters are what is removed
+    .replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')
+    .replace(/^\.+/, '_')
+    .trim();
+  return cleaned.slice(0, 120) || 'file';
+}
+
+const ICONS: Record<string, string> = {
+  doc: '/static/WORD.png',
+  docx: '/static/WORD.png',
+  xls: '/static/ECEL.png',
+  xlsx: '/static/ECEL.png',
+  pdf: '/static/PDF.png',
+  ppt: '/static/PPT.png',
+  pptx: '/static/PPT.png',
+};
+
+const extension = (name: string) => {
+  const i = name.lastIndexOf('.');
+  return i >= 0 ? name.slice(i + 1).toLowerCase() : '';
+};
+
+export function getFileIcon(name: string): string {
+  const ext = extension(name);
+  return Object.hasOwn(ICONS, ext) ? ICONS[ext] : '/static/PNG.png';
+}
+
+const PICTURE_PARTS = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp', '.svg'];
+
+/** A record's attachment is a picture when its path mentions a picture extension. */
+export function isPicturePath(path: string): boolean {
+  const p = path.toLowerCase();
+  return PICTURE_PARTS.some((x) => p.includes(x));
+}
+
+const IMAGE_EXTENSIONS = [
+  'jpg',
+  'jpeg',
+  'png',
+  'gif',
+  'bmp',
+  'webp',
+  'svg',
+  'tiff',
+  'ico',
+  'jfif',
+  'pjpeg',
+  'pjp',
+];
+
+/** A comment's file is a picture by its extension. */
+export function isImage(path: string): boolean {
+  return IMAGE_EXTENSIONS.includes(extension(path));
+}
+
+export function extractFileName(path: string): string {
+  const parts = path.split('/');
+  return parts.length > 1 ? parts.slice(-2).join('/') : path;
+}
+
+/** Downloads a stored file, keeps it under its cleaned name and opens it in the viewer. */
+export async function downloadFile(path: string): Promise<void> {
+  if (!path) return;
+  // Opened within the tap: a window opened after the download is blocked as a pop-up.
+  const viewer = reserveViewer();
+  showLoading({ title: '下载中...', mask: true });
+  let temp: string;
+  try {
+    const res = await download(previewFile(path));
+    // An error page is no file.
+    if (res.statusCode < 200 || res.statusCode >= 300) throw new Error(`HTTP ${res.statusCode}`);
+    temp = res.tempFilePath;
+  } catch (err) {
+    console.warn('[daiban] download failed', err);
+    viewer.cancel();
+    hideLoading();
+    showToast({ title: '下载失败', icon: 'none' });
+    return;
+  }
+  let saved: string;
+  try {
+    const file = await readFile(temp);
+    const named = register(new Blob([file], { type: file.type }), cleanFileName(getFileName(path)));
+    saved = (await saveFile(named)).savedFilePath;
+  } catch (err) {
+    console.warn('[daiban] save failed', err);
+    viewer.cancel();
+    hideLoading();
+    showToast({ title: '文件保存失败', icon: 'none' });
+    return;
+  }
+  hideLoading();
+  showToast({ title: '文件保存成功', icon: 'success', duration: 2000 });
+  viewer.open(saved, { showMenu: true }).catch((err: unknown) => console.error('[daiban] open failed', err));
+}
