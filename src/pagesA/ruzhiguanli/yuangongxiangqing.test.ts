@@ -4,6 +4,7 @@ import { createFakeServer, demoSession, type Override } from '../../../fake-serv
 import { MANAGER_PERMISSIONS } from '../../../fake-server/seed';
 import { clearCache } from '@/utlis/permission';
 import { probationLength } from './detail';
+import { usePicker } from '@/platform/pickers';
 
 afterEach(() => {
   shutdown();
@@ -114,6 +115,21 @@ describe('HR employee detail', () => {
     expect(h.toasts()).toContain('入职确认成功');
     await h.wait(1500);
     expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('stores a newly uploaded paper contract once and says when the server refuses it', async () => {
+    usePicker(async () => [new File(['%PDF-1.4'], '合同.pdf', { type: 'application/pdf' })]);
+    const server = createFakeServer();
+    server.override('uploadContract', { body: { status: 0, msg: '' } });
+    const h = await bootApp({ at: `${DETAIL}?uid=3`, storage: as(8, MANAGER_PERMISSIONS), server });
+    await h.wait(50);
+    await h.tap('添加文件');
+    await h.wait(50);
+    expect(h.requests('uploadContract').map((r) => r.body)).toEqual([
+      { zhizhi_hetong: expect.stringMatching(/合同\.pdf$/), uid: '3' },
+    ]);
+    expect(h.toasts()).toContain('合同保存失败');
+    usePicker(null);
   });
 
   it('says "你没有权限" to a viewer without HR when a decision is asked for', async () => {
