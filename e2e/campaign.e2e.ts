@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { demoSession } from '../fake-server';
 import { greyPng } from '../fake-server/assets';
-import { launch, openApp, phone, requestLog, resetServer, shot } from './browser';
+import { launch, openApp, phone, requestLog, resetServer, snap } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,16 +22,6 @@ const LIST = screen('pagesA/yidongjilu/yidongjilu');
 const CREATE = screen('pagesA/yidongjilu/cratesaizhan/cratesaizhan');
 const RANKING = screen('pagesA/yidongjilu/paiming/paiming');
 const RECORDS = screen('pagesA/yidongjilu/kaipiaojilu/kaipiaojilu');
-
-/** Waits for popups and masks to finish fading, so a screenshot shows what a person sees. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await shot(page, name);
-}
 
 describe('sales campaign in Chromium', () => {
   it('creates a campaign with two participants, ranks it, records a performance with a picture, and lists it', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
-import { launch, openApp, phone, requestLog, resetServer, shot } from './browser';
+import { launch, openApp, phone, requestLog, resetServer, snap } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,15 +26,6 @@ const userInfo = {
 const ME = '.page[data-route="pages/wode/wode"]:visible';
 const SIGN = '.page[data-route="pagesA/sign/sign"]:visible';
 const DRAW = '.page[data-route="pagesA/createsgin/createsgin"]:visible';
-
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await shot(page, name);
-}
 
 /** A finger drawing a zigzag across `target`. */
 async function draw(page: Page, target: Locator): Promise<void> {

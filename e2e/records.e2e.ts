@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
-import { launch, openApp, phone, requestLog, resetServer, shot } from './browser';
+import { calm, launch, openApp, phone, requestLog, resetServer, snap } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,19 +26,6 @@ const storage = {
 };
 
 const screen = (route: string) => `.page[data-route="${route}"]:visible`;
-
-async function calm(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await calm(page);
-  await shot(page, name);
-}
 
 /** Taps a row of the open picker popup and confirms it. */
 async function pickInOpenPicker(page: Page, testid: string, text: string): Promise<void> {

@@ -2,7 +2,7 @@
 // (pictures in the gallery, documents downloaded and shown in the viewer).
 import { PicUrl } from '@/api/request';
 import { download } from '@/platform/http';
-import { openDocument, previewImage } from '@/platform/files';
+import { previewImage, reserveViewer } from '@/platform/files';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { fileTypeIcon } from '@/components/file-uploader/fileKinds';
 import { isRecord } from './records';
@@ -54,6 +54,8 @@ export async function previewFile(a: ApprovalAttachment): Promise<void> {
     previewImage({ urls: [url], current: 0 });
     return;
   }
+  // In the tap: a window opened after the download would be blocked as a pop-up.
+  const viewer = reserveViewer();
   showLoading({ title: '准备下载...', mask: true });
   let temp: string;
   try {
@@ -63,6 +65,7 @@ export async function previewFile(a: ApprovalAttachment): Promise<void> {
     temp = res.tempFilePath;
   } catch (err) {
     console.warn('[approval] attachment not downloaded', err);
+    viewer.cancel();
     hideLoading();
     showToast({ title: '下载失败', icon: 'none' });
     return;
@@ -70,7 +73,7 @@ export async function previewFile(a: ApprovalAttachment): Promise<void> {
   hideLoading();
   const ext = extensionOf(a.name);
   try {
-    await openDocument(temp, { fileType: VIEWER_TYPES.includes(ext) ? ext : undefined });
+    await viewer.open(temp, { fileType: VIEWER_TYPES.includes(ext) ? ext : undefined });
   } catch (err) {
     // The viewer could not open it: nothing to say beyond the log.
     console.warn('[approval] attachment not opened', err);

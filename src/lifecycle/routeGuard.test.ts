@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
+import { openAs, sessionOf } from '../../test/approvals';
+import { ATTENDANCE_SETTINGS, createFakeServer } from '../../fake-server';
 import { NavDiverted, nav } from '@/platform/nav';
 
 afterEach(shutdown);
@@ -93,5 +95,65 @@ describe('route guard with the flag set', () => {
     h.storage.set('isResigned', true);
     await expect(nav.push('/pages/daka/index')).rejects.toBeInstanceOf(NavDiverted);
     expect(h.stack()).toEqual(['pages/index/index', RESIGNATION]);
+  });
+});
+
+describe('a tap diverted by the guard', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const click = async (h: Harness, selector: string) => {
+    h.page().querySelector<HTMLElement>(selector)?.click();
+    await h.flush();
+  };
+  const userInfo = sessionOf(1, '张三');
+
+  it.each<[string, () => Promise<Harness>, (h: Harness) => Promise<void>]>([
+    [
+      'the re-clock-in button of the attendance stats',
+      () => {
+        // A day missing its clock-out, so the stats offer to re-clock in.
+        const server = createFakeServer();
+        server.override('getKaoqinHistory', {
+          body: {
+            data: [{ date: '2026-12-17', status: 4, records: [{ type: 2, time: '18:00', status: null }] }],
+          },
+        });
+        return bootApp({
+          at: '/pages/daka/index',
+          server,
+          storage: { userInfo, saasSetting: ATTENDANCE_SETTINGS },
+        });
+      },
+      async (h) => {
+        await h.tap('统计');
+        await h.tap('立即补卡');
+      },
+    ],
+    [
+      'a tile of the approval centre',
+      () => openAs('/pages/shenpishenqing/shenpishenqing'),
+      (h) => h.tap('待审批'),
+    ],
+    [
+      "a card of an employee's approval records",
+      () => openAs('/pagesA/shenpijilu/shenpijilu?id=1&name=张三'),
+      (h) => click(h, '[data-testid="approval-card"]'),
+    ],
+    [
+      'the write button of the logs',
+      () => bootApp({ at: '/pages/rizhi/index/index', storage: { userInfo } }),
+      (h) => click(h, '[data-testid="write-log"]'),
+    ],
+    ['a tab of the tab bar', () => bootApp(), (h) => h.tap('消息')],
+  ])('from %s ends on the resignation page with a warning, not an error', async (_, open, act) => {
+    const h = await open();
+    await h.wait(10);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error');
+    h.storage.set('isResigned', true);
+    await act(h);
+    await h.wait(10);
+    expect(h.stack().at(-1)).toBe(RESIGNATION);
+    expect(warn.mock.calls.flat().join(' ')).toContain(`was diverted to /${RESIGNATION}`);
+    expect(error).not.toHaveBeenCalled();
   });
 });

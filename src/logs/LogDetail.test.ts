@@ -114,17 +114,33 @@ describe('log detail', () => {
   });
 
   it.each([
-    ['HTTP 404', { status: 404, raw: 'missing' }, '下载失败', 0],
-    ['a file', { raw: '%PDF-1.4', headers: { 'content-type': 'application/pdf' } }, '文件保存成功', 1],
-  ])('a file download answering %s shows %s', async (_, reply, toast, saved) => {
+    ['HTTP 404', { status: 404, raw: 'missing' }, '下载失败', 0, [], 1],
+    [
+      'a file',
+      { raw: '%PDF-1.4', headers: { 'content-type': 'application/pdf' } },
+      '文件保存成功',
+      1,
+      ['周报.pdf'],
+      0,
+    ],
+  ])('a file download answering %s shows %s', async (_, reply, toast, saved, shown, closed) => {
     const opened: string[] = [];
-    useOpener(() => ({ show: (_url, name) => void opened.push(name), close: () => undefined }));
+    let windows = 0;
+    let closes = 0;
+    useOpener(() => {
+      windows++;
+      return { show: (_url, name) => void opened.push(name), close: () => void closes++ };
+    });
     const h = await openDetail('/pages/rizhi/chakanrizhi?id=7');
     h.server.override('uploads/2/周报.pdf', reply);
     h.page().querySelectorAll<HTMLElement>('[data-testid="file"]')[0].click();
+    // The viewer's window opens inside the tap, before the download.
+    expect(windows).toBe(1);
     await h.wait(50);
     expect(h.toasts()).toContain(toast);
     expect(h.loading()).toBeUndefined();
+    expect(opened).toEqual(shown);
+    expect(closes).toBe(closed);
     const kept = await savedFiles();
     expect(kept).toHaveLength(saved);
     if (saved) expect(kept[0].endsWith('/周报.pdf')).toBe(true);

@@ -2,7 +2,7 @@
 // A picked or downloaded file gets a temporary path (an object URL with the file's name after
 // "#", so the name and extension can be read off the path); saving keeps it in IndexedDB under a
 // "saved://" path that survives a reload.
-import { setFileResolver, setTempRegistrar } from './http';
+import { nameFromSegment, setFileResolver, setTempRegistrar } from './http';
 
 export interface FileEntry {
   path: string;
@@ -109,7 +109,7 @@ export async function readFile(path: string): Promise<File> {
   }
   const res = await fetch(path);
   if (!res.ok) throw new Error(`file not found (${res.status})`);
-  return asFile(await res.blob(), decodeURIComponent(path.split('/').pop() || 'file'));
+  return asFile(await res.blob(), nameFromSegment(path.split('/').pop() || 'file'));
 }
 
 /** Keeps a temporary file in app storage and answers its saved path. */

@@ -256,6 +256,15 @@ export function setTempRegistrar(fn: TempRegistrar): void {
   registerTemp = fn;
 }
 
+/** A file's name from an address's last segment: decoded once, or kept raw when no valid encoding. */
+export function nameFromSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment) || 'file';
+  } catch {
+    return segment;
+  }
+}
+
 /** Downloads to a temporary path, whatever the HTTP status. */
 export async function download(url: string, timeout = defaultTimeout('downloadFile')): Promise<DownloadResult> {
   checkDomain(url);
@@ -263,7 +272,7 @@ export async function download(url: string, timeout = defaultTimeout('downloadFi
   try {
     const res = await doFetch(url, { signal: dl.signal });
     const blob = await res.blob();
-    const name = decodeURIComponent(new URL(url, 'http://x/').pathname.split('/').pop() || 'file');
+    const name = nameFromSegment(new URL(url, 'http://x/').pathname.split('/').pop() || 'file');
     return { statusCode: res.status, tempFilePath: registerTemp(blob, name) };
   } catch (err) {
     throw dl.failure(err);

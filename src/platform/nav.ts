@@ -25,6 +25,17 @@ export class NavDiverted extends Error {
   }
 }
 
+/**
+ * The catch of a navigation nobody waits on: a diversion by the guard is expected and only
+ * warned about; anything else is a real failure.
+ */
+export function navFailed(where: string): (err: unknown) => void {
+  return (err) => {
+    if (err instanceof NavDiverted) console.warn(`[${where}] ${err.message}`);
+    else console.error(`[${where}] navigation failed`, err);
+  };
+}
+
 export interface NavOptions {
   url: string;
   success?: () => void;

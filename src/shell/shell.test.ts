@@ -1,8 +1,8 @@
 import screens from 'virtual:velmora-pages';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render, ref } from 'vue';
 import { bootApp, shutdown } from '../../test/harness';
-import { nav } from '@/platform/nav';
+import { NavError, nav } from '@/platform/nav';
 import {
   onHide,
   onLoad,
@@ -143,6 +143,15 @@ describe('shell', () => {
     expect(failures[0]).toMatch(/navigateTo:fail/);
     await expect(nav.push('/pages/message/message')).rejects.toThrow(/tabbar/);
     expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('logs a tab switch that failed as an error', async () => {
+    const h = await bootApp();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    nav.switchTab = () => Promise.reject(new NavError('switchTab', 'page not loaded'));
+    await h.tap('消息');
+    expect(error).toHaveBeenCalledWith('[tabbar] navigation failed', expect.any(NavError));
+    error.mockRestore();
   });
 
   it('relaunch empties the stack; switchTab closes the pushed pages', async () => {

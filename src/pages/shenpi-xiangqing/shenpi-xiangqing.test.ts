@@ -214,23 +214,32 @@ describe('approval detail', () => {
     expect(sent(h, 'getMyShenpiList')).toHaveLength(3);
   });
 
-  it('opens a picture in the gallery and a document in the viewer; an error page is "下载失败"', async () => {
+  it('opens a document’s viewer within the tap; an error page closes it and is "下载失败"', async () => {
     const opened: string[] = [];
-    useOpener(() => ({ show: (url, name) => void opened.push(name || url), close: () => undefined }));
+    let windows = 0;
+    let closed = 0;
+    useOpener(() => {
+      windows++;
+      return { show: (url, name) => void opened.push(name || url), close: () => void closed++ };
+    });
     const h = await openDetail('contentId=3');
     const tiles = [...h.page().querySelectorAll<HTMLElement>('[data-testid="attachment"]')];
     expect(tiles.map((t) => t.textContent?.trim())).toEqual(['车票.png', '行程单.pdf']);
     expect(tiles[1].querySelector('img')?.getAttribute('src')).toMatch(/PDF\.png$/);
     tiles[1].click();
+    expect(windows).toBe(1);
     await h.wait(10);
     expect(opened).toEqual(['行程单.pdf']);
+    expect(closed).toBe(0);
     expect(h.loading()).toBeUndefined();
 
     const path = [...h.server.state.files.keys()].find((p) => p.endsWith('行程单.pdf')) ?? '';
     h.server.override(path, { status: 404, raw: 'Not Found' });
     tiles[1].click();
+    expect(windows).toBe(2);
     await h.wait(10);
     expect(opened).toHaveLength(1);
+    expect(closed).toBe(1);
     expect(h.toast()).toBe('下载失败');
     expect(h.loading()).toBeUndefined();
   });
