@@ -130,6 +130,8 @@ describe('work logs in Chromium', () => {
 
   it('statistics: the week figures, one week back, then the month', async () => {
     const { page, context } = await phone(browser);
+    // A Wednesday: on a Sunday the week is no longer the current one.
+    await context.clock.setFixedTime(new Date('2026-12-16T10:00:00+08:00'));
     await openArea(page, WRITER);
     await page.locator('[data-testid="log-tabbar"]').getByText('统计').click();
     const grid = page
@@ -146,18 +148,15 @@ describe('work logs in Chromium', () => {
     );
     const start = (first.body as { startData: string }).startData;
     const weekBefore = new Date(Date.parse(`${start}T00:00:00Z`) - 7 * 86400000).toISOString().slice(0, 10);
-    if (marked > 0) {
-      await cells.nth(marked - 1).click();
-      await expect
-        .poll(
-          async () => ((await requestLog('rizhiStatic')).at(-1)?.body as { startData?: string }).startData,
-        )
-        .toBe(weekBefore);
-      await page.locator(`${area} [data-testid="log-figures"]`).waitFor();
-      const total = await page.locator(`${area} [data-key="totalRizhi"]`).innerText();
-      expect(Number.parseInt(total, 10)).toBeGreaterThan(0);
-      await snap(page, 'logs-stats-week-before');
-    }
+    expect(marked).toBeGreaterThan(0);
+    await cells.nth(marked - 1).click();
+    await expect
+      .poll(async () => ((await requestLog('rizhiStatic')).at(-1)?.body as { startData?: string }).startData)
+      .toBe(weekBefore);
+    await page.locator(`${area} [data-testid="log-figures"]`).waitFor();
+    const total = await page.locator(`${area} [data-key="totalRizhi"]`).innerText();
+    expect(Number.parseInt(total, 10)).toBeGreaterThan(0);
+    await snap(page, 'logs-stats-week-before');
 
     await page.getByRole('tab', { name: '月报' }).click();
     await page.locator(`${area} [data-testid="month-picker"]`).waitFor();
