@@ -98,7 +98,8 @@ export function pageTable(srcDir: string, routes: () => readonly string[]): Plug
         visit(ctx.chunk.fileName);
         const pages = pageFiles(ctx.bundle, srcDir, loaded);
         const script = preloadScript(pages, routes()[0], base);
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
+        // First in the head: a script after the stylesheets would wait for them.
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] };
       },
     },
     configureServer(server) {

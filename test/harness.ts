@@ -9,6 +9,7 @@ import { resetUi, uiState, answerModal } from '@/platform/ui';
 import { restoreNav, nav } from '@/platform/nav';
 import { resetStack, top } from '@/shell/stack';
 import { resetAppLifecycle } from '@/shell/app';
+import { loadsSettled } from '@/shell/routes';
 import * as storage from '@/platform/storage';
 import * as events from '@/platform/events';
 import { stubGeolocation, type GeolocationStub, type PositionScript } from './geolocation';
@@ -109,6 +110,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
 
   const flush = async () => {
     for (let i = 0; i < 5; i++) {
+      await loadsSettled();
       await vi.advanceTimersByTimeAsync(0);
       await nextTick();
     }
