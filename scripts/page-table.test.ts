@@ -92,8 +92,11 @@ describe('the first page downloads', () => {
   ])('start in the page for the address %j', (hash, links) => {
     location.hash = hash;
     new Function(preloadScript(pageFiles(BUNDLE, src, LOADED), 'pages/a/a', './'))();
-    const added = [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`);
+    const added = [...document.head.querySelectorAll('link')].map(
+      (l) => `${l.rel} ${l.getAttribute('href')}`,
+    );
     expect(added.slice(0, links.length)).toEqual(links);
-    for (const l of document.head.querySelectorAll('link[rel=preload]')) expect(l.getAttribute('as')).toBe('style');
+    for (const l of document.head.querySelectorAll('link[rel=preload]'))
+      expect(l.getAttribute('as')).toBe('style');
   });
 });

@@ -24,14 +24,21 @@ type Bundle = Rolldown.OutputBundle;
 type Chunk = Rolldown.OutputChunk;
 
 /** Route → the files its chunk needs beyond `loaded`: its chunk, the chunks it imports, their CSS. */
-export function pageFiles(bundle: Bundle, srcDir: string, loaded: ReadonlySet<string>): Map<string, string[]> {
+export function pageFiles(
+  bundle: Bundle,
+  srcDir: string,
+  loaded: ReadonlySet<string>,
+): Map<string, string[]> {
   const chunks = new Map<string, Chunk>();
   for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out);
   const pages = new Map<string, string[]>();
   for (const chunk of chunks.values()) {
     const id = chunk.facadeModuleId;
     if (!chunk.isDynamicEntry || !id?.startsWith(srcDir) || !id.endsWith('.vue')) continue;
-    const route = relative(srcDir, id).split(sep).join('/').replace(/\.vue$/, '');
+    const route = relative(srcDir, id)
+      .split(sep)
+      .join('/')
+      .replace(/\.vue$/, '');
     const files: string[] = [];
     const visit = (name: string) => {
       const c = chunks.get(name);
