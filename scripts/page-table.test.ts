@@ -60,9 +60,11 @@ const BUNDLE = Object.fromEntries(
       imports: ['assets/vue.js'],
     }),
     chunk('assets/compressor.js', { isDynamicEntry: true, facadeModuleId: '/nm/compressor.js' }),
+    chunk('assets/layer.js', { isDynamicEntry: true, facadeModuleId: join(src, 'shell/Layer.vue') }),
   ].map((c) => [c.fileName, c]),
 ) as unknown as Rolldown.OutputBundle;
 const LOADED = new Set(['assets/vue.js', 'assets/app.js']);
+const ROUTES = ['pages/a/a', 'pagesA/b/c/c'];
 
 describe('the first page downloads', () => {
   afterEach(() => {
@@ -71,7 +73,7 @@ describe('the first page downloads', () => {
   });
 
   it('list, per route, its chunk, the chunks it imports and their CSS, less what the entry has', () => {
-    expect(Object.fromEntries(pageFiles(BUNDLE, src, LOADED))).toEqual({
+    expect(Object.fromEntries(pageFiles(BUNDLE, src, ROUTES, LOADED))).toEqual({
       'pages/a/a': ['assets/a.js', 'assets/a.css', 'assets/shared.js', 'assets/shared.css'],
       'pagesA/b/c/c': ['assets/c.js'],
     });
@@ -91,7 +93,7 @@ describe('the first page downloads', () => {
     ['#/pages/unknown', ['modulepreload ./assets/a.js']],
   ])('start in the page for the address %j', (hash, links) => {
     location.hash = hash;
-    new Function(preloadScript(pageFiles(BUNDLE, src, LOADED), 'pages/a/a', './'))();
+    new Function(preloadScript(pageFiles(BUNDLE, src, ROUTES, LOADED), 'pages/a/a', './'))();
     const added = [...document.head.querySelectorAll('link')].map(
       (l) => `${l.rel} ${l.getAttribute('href')}`,
     );

@@ -27,6 +27,7 @@ type Chunk = Rolldown.OutputChunk;
 export function pageFiles(
   bundle: Bundle,
   srcDir: string,
+  routes: readonly string[],
   loaded: ReadonlySet<string>,
 ): Map<string, string[]> {
   const chunks = new Map<string, Chunk>();
@@ -39,6 +40,7 @@ export function pageFiles(
       .split(sep)
       .join('/')
       .replace(/\.vue$/, '');
+    if (!routes.includes(route)) continue;
     const files: string[] = [];
     const visit = (name: string) => {
       const c = chunks.get(name);
@@ -103,7 +105,7 @@ export function pageTable(srcDir: string, routes: () => readonly string[]): Plug
           c.imports.forEach(visit);
         };
         visit(ctx.chunk.fileName);
-        const pages = pageFiles(ctx.bundle, srcDir, loaded);
+        const pages = pageFiles(ctx.bundle, srcDir, routes(), loaded);
         const script = preloadScript(pages, routes()[0], base);
         // First in the head: a script after the stylesheets would wait for them.
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] };
