@@ -1,7 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
-import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './scripts/postcss-rpx.js';
@@ -12,20 +11,6 @@ import { routes } from './src/pages';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const buildId = process.env.VELMORA_BUILD_ID ?? String(Date.now());
-
-// Vant components and functions straight from their own folders, not through the package index:
-// the index imports every component, which would put all of them into the start-up graph.
-function vantParts(): ComponentResolver {
-  const vant = VantResolver();
-  return {
-    type: 'component',
-    resolve(name) {
-      const found = vant.resolve(name);
-      const dir = found?.sideEffects?.match(/^vant\/es\/([\w-]+)\/style\//)?.[1];
-      return found && dir ? { ...found, from: `vant/es/${dir}/index.mjs` } : found;
-    },
-  };
-}
 
 // The deployed build announces its id so a running copy can tell that a newer one is out.
 function versionFile(): Plugin {
@@ -42,7 +27,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    Components({ dts: false, resolvers: [vantParts()] }),
+    Components({ dts: false, resolvers: [VantResolver()] }),
     pageTable(src, () => routes.map((r) => r.path)),
     fontFiles(fileURLToPath(new URL('./node_modules/.cache/velmora-fonts', import.meta.url))),
     versionFile(),
@@ -52,11 +37,12 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
     target: 'es2020',
+    // What each page needs, for the size check of `npm test`.
+    manifest: true,
     // Fonts stay files of their own, however small.
     assetsInlineLimit: (file) => (FONT_FILE.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
-        strictExecutionOrder: true,
         codeSplitting: { groups: chunkGroups() },
       },
     },

@@ -691,10 +691,14 @@ const steps = [
         try {
           const page = await context.newPage();
           await page.goto(`${ctx.app.origin}/index.html${hash}`, { waitUntil: 'commit' });
-          await page.waitForSelector('.page', { state: 'attached', timeout: 30_000 });
-          const names = await page.evaluate(() =>
-            performance.getEntriesByType('resource').map((e) => e.name),
+          // Read in the frame the page appears: what loads after it (idle work) does not count.
+          const seen = await page.waitForFunction(
+            () =>
+              document.querySelector('.page') && performance.getEntriesByType('resource').map((e) => e.name),
+            null,
+            { polling: 'raf', timeout: 30_000 },
           );
+          const names = await seen.jsonValue();
           let total = 0;
           for (const name of new Set(names)) {
             const u = new URL(name);

@@ -31,7 +31,8 @@ export function firstScreenSizes(distDir, screens = FIRST_SCREENS) {
     if (!manifest[page]) throw new Error(`${page} is not in the build`);
     const files = filesOf(manifest, page, filesOf(manifest, 'index.html'));
     let bytes = 0;
-    for (const f of files) if (/\.(m?js|css)$/.test(f)) bytes += gzipSync(readFileSync(join(distDir, f))).length;
+    for (const f of files)
+      if (/\.(m?js|css)$/.test(f)) bytes += gzipSync(readFileSync(join(distDir, f))).length;
     sizes[label] = bytes / 1000;
   }
   return sizes;

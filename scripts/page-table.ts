@@ -24,14 +24,23 @@ type Bundle = Rolldown.OutputBundle;
 type Chunk = Rolldown.OutputChunk;
 
 /** Route → the files its chunk needs beyond `loaded`: its chunk, the chunks it imports, their CSS. */
-export function pageFiles(bundle: Bundle, srcDir: string, loaded: ReadonlySet<string>): Map<string, string[]> {
+export function pageFiles(
+  bundle: Bundle,
+  srcDir: string,
+  routes: readonly string[],
+  loaded: ReadonlySet<string>,
+): Map<string, string[]> {
   const chunks = new Map<string, Chunk>();
   for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out);
   const pages = new Map<string, string[]>();
   for (const chunk of chunks.values()) {
     const id = chunk.facadeModuleId;
     if (!chunk.isDynamicEntry || !id?.startsWith(srcDir) || !id.endsWith('.vue')) continue;
-    const route = relative(srcDir, id).split(sep).join('/').replace(/\.vue$/, '');
+    const route = relative(srcDir, id)
+      .split(sep)
+      .join('/')
+      .replace(/\.vue$/, '');
+    if (!routes.includes(route)) continue;
     const files: string[] = [];
     const visit = (name: string) => {
       const c = chunks.get(name);
@@ -96,9 +105,10 @@ export function pageTable(srcDir: string, routes: () => readonly string[]): Plug
           c.imports.forEach(visit);
         };
         visit(ctx.chunk.fileName);
-        const pages = pageFiles(ctx.bundle, srcDir, loaded);
+        const pages = pageFiles(ctx.bundle, srcDir, routes(), loaded);
         const script = preloadScript(pages, routes()[0], base);
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
+        // First in the head: a script after the stylesheets would wait for them.
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] };
       },
     },
     configureServer(server) {

@@ -12,9 +12,8 @@ import { recheckUpdates } from '@/platform/device';
 
 // Optional modules: a missing one is reported and the app starts without it.
 const permissionModule = import.meta.glob<{ default: unknown }>('./utlis/permission.ts', { eager: true });
-const storeModule = import.meta.glob<{ installStore: (app: VueApp) => unknown }>('./store/index.ts', {
-  eager: true,
-});
+type StoreModule = { installStoreLazily: (app: VueApp) => () => unknown };
+const storeModule = import.meta.glob<StoreModule>('./store/index.ts', { eager: true });
 const requestModule = import.meta.glob<{ default: unknown }>('./api/request.ts', { eager: true });
 const mixinModule = import.meta.glob<{ default: object }>('./utlis/Mixin.ts', { eager: true });
 
@@ -39,7 +38,7 @@ export function createVelmoraApp(root: Component = App): VueApp {
   const store = Object.values(storeModule)[0];
   let storeInstalled = false;
   if (store) {
-    g.$store = store.installStore(app);
+    Object.defineProperty(g, '$store', { get: store.installStoreLazily(app), enumerable: true });
     storeInstalled = true;
   }
 

@@ -8,8 +8,8 @@ import { useFetch } from '@/platform/http';
 import { resetUi, uiState, answerModal, watchToasts } from '@/platform/ui';
 import { restoreNav, nav } from '@/platform/nav';
 import { resetStack, top } from '@/shell/stack';
-import { pagesLoaded } from '@/shell/routes';
 import { resetAppLifecycle } from '@/shell/app';
+import { loadsSettled } from '@/shell/routes';
 import * as storage from '@/platform/storage';
 import * as events from '@/platform/events';
 import { stubGeolocation, type GeolocationStub, type PositionScript } from './geolocation';
@@ -115,7 +115,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
   // Pages arrive as chunks of their own: a navigation is done once its page has loaded.
   const flush = async () => {
     for (let i = 0; i < 5; i++) {
-      await pagesLoaded();
+      await loadsSettled();
       await vi.advanceTimersByTimeAsync(0);
       await nextTick();
     }

@@ -1,6 +1,7 @@
 // What the device can tell or do, as far as a browser allows.
 import { installed } from './host';
 import { request } from './http';
+import { idle } from './idle';
 
 export interface SystemInfo {
   platform: 'ios' | 'android' | 'other';
@@ -129,8 +130,9 @@ export function getUpdateManager(): UpdateManager {
   return manager;
 }
 
+// The check waits for an idle moment: at start it would compete with the first page.
 function current(): Promise<CheckResult> {
-  check ??= checkDeployedBuild();
+  check ??= idle().then(checkDeployedBuild);
   return check;
 }
 

@@ -1,6 +1,6 @@
 // The app's one state store: the viewed employee, the WeChat login body, and `memberList`.
 import type { App } from 'vue';
-import { createPinia, defineStore } from 'pinia';
+import { createPinia, defineStore, type Pinia } from 'pinia';
 import * as storage from '@/platform/storage';
 import { persistPlugin } from './persist';
 import { useMemberListStore } from './memberList';
@@ -74,12 +74,26 @@ declare module 'vue' {
   }
 }
 
-/** Creates the store for the app (restoring the saved part) and answers the root store. */
-export function installStore(app: App): RootStore {
+function installPinia(app: App): Pinia {
   const pinia = createPinia();
   pinia.use(persistPlugin());
   app.use(pinia);
+  return pinia;
+}
+
+/** Creates the store for the app (restoring the saved part) and answers the root store. */
+export function installStore(app: App): RootStore {
+  const pinia = installPinia(app);
   const root = useStore(pinia);
   useMemberListStore(pinia);
   return root;
+}
+
+/**
+ * Installs the store; each part is made, and restored, when first asked for, so the start of the
+ * app does not pay for it. Answers the way to the root store.
+ */
+export function installStoreLazily(app: App): () => RootStore {
+  const pinia = installPinia(app);
+  return () => useStore(pinia);
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from 'vue';
 import { STORE_KEY } from '@/config';
 import * as storage from '@/platform/storage';
-import { installStore, useMemberListStore } from './index';
+import { installStore, installStoreLazily, useMemberListStore } from './index';
 
 /** A fresh process: a new app whose store restores what the last one saved. */
 function start() {
@@ -59,6 +59,19 @@ describe('persisted slice', () => {
     const app = createApp({ render: () => null });
     installStore(app).SET_TOKEN('t');
     expect(storage.get(STORE_KEY)).toEqual({ user: null, token: 't', memberList: { selectedAdmins: [ann] } });
+  });
+
+  it('installed lazily, makes no store at start and restores the saved part on first use', () => {
+    storage.set(STORE_KEY, {
+      user: { session: 's', user: { id: 5 } },
+      token: 's',
+      memberList: { selectedAdmins: [ann] },
+    });
+    const app = createApp({ render: () => null });
+    const root = installStoreLazily(app);
+    expect(app.config.globalProperties.$pinia.state.value).toEqual({});
+    expect(root().token).toBe('s');
+    expect(useMemberListStore().selectedAdmins).toEqual([ann]);
   });
 
   it.each([
