@@ -204,6 +204,23 @@ describe('onboarding form: filling in', () => {
     expect(h.page().querySelectorAll('.slot__img')).toHaveLength(2);
   });
 
+  it.each([
+    [{ body: { code: 0 } }, 0, ['删除成功'], '请上传身份证人像面'],
+    [{ body: { code: 1, msg: '文件不存在' } }, 1, [], ''],
+  ])('deleting the only ID picture with %j', async (reply, left, toasts, error) => {
+    const h = await open();
+    usePicker(async () => [new File(['x'], 'id.jpg', { type: 'image/jpeg' })]);
+    await h.tap('点击上传身份证人像面');
+    await h.wait(0);
+    h.server.override('deleteFile', reply);
+    h.page().querySelector<HTMLElement>('.slot__del')?.click();
+    await h.wait(0);
+    expect(h.requests('deleteFile')).toHaveLength(1);
+    expect(h.page().querySelectorAll('.slot__img')).toHaveLength(left);
+    expect(h.toasts().filter((t) => t.startsWith('删除'))).toEqual(toasts);
+    expect(h.text().includes('请上传身份证人像面')).toBe(Boolean(error));
+  });
+
   it('adds and removes list entries, never the last one', async () => {
     const h = await open();
     expect(h.text()).not.toContain('删除');
@@ -226,7 +243,9 @@ describe('onboarding form: the consent pages', () => {
     expect(h.storage.get('infoAgree')).toBe(true);
     await h.wait(1500);
     expect(h.stack().at(-1)).toBe('pagesA/ruzhi/ruzhi');
-    expect(h.page().querySelector<HTMLInputElement>('input[placeholder="请输入您的姓名"]')?.value).toBe('孙小美');
+    expect(h.page().querySelector<HTMLInputElement>('input[placeholder="请输入您的姓名"]')?.value).toBe(
+      '孙小美',
+    );
     expect(h.page().querySelector<HTMLInputElement>('.onboard__consent input')?.checked).toBe(false);
     expect(submit(h).disabled).toBe(true);
   });
