@@ -128,6 +128,22 @@ describe('work logs in Chromium', () => {
     await again.context.close();
   });
 
+  it('a card whose first attachment is a document shows no picture, and its text ends on a whole line', async () => {
+    const { page, context } = await phone(browser);
+    await openArea(page, WRITER);
+    const weekly = page.locator(`${area} [data-testid="log-card"]`).filter({ hasText: '本周工作' }).first();
+    await weekly.waitFor();
+    await expect(weekly.locator('.log-card__thumb').count()).resolves.toBe(1);
+    await expect(weekly.locator('.log-card__thumb img').count()).resolves.toBe(0);
+    const box = await weekly.locator('.log-card__works').evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      line: Number.parseFloat(getComputedStyle(el).lineHeight),
+    }));
+    expect(box.height).toBeCloseTo(2 * box.line, 0);
+    await snap(page, 'logs-card-document');
+    await context.close();
+  });
+
   it('statistics: the week figures, one week back, then the month', async () => {
     const { page, context } = await phone(browser);
     // A Wednesday: on a Sunday the week is no longer the current one.

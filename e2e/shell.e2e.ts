@@ -46,6 +46,27 @@ describe('shell in Chromium', () => {
     await context.close();
   });
 
+  it('opens a page typed into the address bar, and puts back an address that names no page', async () => {
+    const { page, context } = await phone(browser);
+    await openApp(page, '/pages/settings/settings');
+    await page.waitForSelector('.page[data-route="pages/settings/settings"]:visible');
+    await page.evaluate(() => (location.hash = '#/pages/fankui/fankui'));
+    await page.waitForSelector('.page[data-route="pages/fankui/fankui"]:visible');
+    await expect(page.evaluate(() => location.hash)).resolves.toBe('#/pages/fankui/fankui');
+    await shot(page, 'typed-address');
+
+    // The typed page was pushed: back returns to the page it was typed over.
+    await page.goBack();
+    await page.waitForSelector('.page[data-route="pages/settings/settings"]:visible');
+    await expect(page.evaluate(() => location.hash)).resolves.toBe('#/pages/settings/settings');
+    expect(await page.locator('.page[data-route="pages/fankui/fankui"]').count()).toBe(0);
+
+    await page.evaluate(() => (location.hash = '#/pages/nowhere/nowhere'));
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/settings/settings');
+    expect(await page.locator('.page[data-route="pages/settings/settings"]:visible').count()).toBe(1);
+    await context.close();
+  });
+
   it('returns with the browser back gesture and shows no shell bar on a custom-style route', async () => {
     const { page, context } = await phone(browser);
     await openApp(page);

@@ -148,7 +148,8 @@ export function seedUsers(): DemoUser[] {
     phone: `138${String(row.id).padStart(8, '0')}`,
     avatar: avatar ? avatarPath(row.id) : '',
     nickname: row.name,
-    username: `user${row.id}`,
+    // The log writer and the cards show it as the author's handle.
+    username: row.name,
     saas_id: COMPANY.saas_id,
   }));
 }

@@ -4,10 +4,10 @@ import App from './App.vue';
 import * as explain from '@/platform/explain';
 import { entryPage, findRoute } from '@/pages';
 import { emitHide, emitLaunch, emitShow } from '@/shell/app';
-import { appVisibility, back, state } from '@/shell/stack';
+import { appVisibility, back, showAddress, state } from '@/shell/stack';
 import { installShell } from '@/shell/install';
-import { NavDiverted, nav } from '@/platform/nav';
-import { initialAddress, startHistory } from '@/shell/history';
+import { NavDiverted, nav, navFailed } from '@/platform/nav';
+import { adoptEntry, initialAddress, startHistory } from '@/shell/history';
 import { recheckUpdates } from '@/platform/device';
 
 // Optional modules: a missing one is reported and the app starts without it.
@@ -70,12 +70,32 @@ export function setAppVisible(visible: boolean): void {
   appVisibility(true);
 }
 
+/**
+ * An address typed into the bar opens its page as a push through the guarded navigation, so the
+ * screen and the bar agree; an address that names no page puts the bar back.
+ */
+async function openTyped(address: string | null): Promise<void> {
+  const path = address?.split('?')[0].replace(/^\//, '');
+  const entry = path ? findRoute(path) : undefined;
+  if (!address || !entry) return showAddress();
+  adoptEntry();
+  try {
+    await (entry.tab ? nav.switchTab(`/${entry.path}`) : nav.push(address));
+  } catch (err) {
+    navFailed('shell')(err);
+  } finally {
+    // Also when nothing moved (the tab in front typed again): the entry gets the page's depth.
+    showAddress();
+  }
+}
+
 /** Opens the first page (the address the browser is at, else the entry) and runs the app lifecycle. */
 export function startShell(opts: { history?: boolean; address?: string } = {}): Promise<void> {
   if (opts.history !== false)
     startHistory(
       (delta) => void back(delta, true),
       () => state.stack.length - 1,
+      (address) => void openTyped(address),
     );
   const address = opts.address ?? (opts.history === false ? null : initialAddress());
   const path = address?.split('?')[0].replace(/^\//, '');

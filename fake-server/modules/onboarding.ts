@@ -73,7 +73,7 @@ export function register(ctx: ModuleContext): void {
         phone,
         avatar: '',
         nickname: name,
-        username: `user${ctx.state.users.length + 1}`,
+        username: name,
         is_shenhe: 2,
         roles: ['员工'],
         permissions: [],

@@ -107,6 +107,15 @@ async function onBack(delta: number): Promise<void> {
   return shell().stack.back(delta);
 }
 
+/**
+ * Back `delta` pages after a page's work is done, or to the workbench when the page was opened
+ * first and nothing lies below it; a failure is logged, not thrown.
+ */
+export function backOrHome(where: string, delta = 1): Promise<void> {
+  const go = nav.pages().length > 1 ? nav.back(delta) : nav.switchTab('/pages/index/index');
+  return go.catch(navFailed(where));
+}
+
 /** Puts the shell's own operations back (tests between cases). */
 export function restoreNav(): void {
   Object.assign(nav, native);

@@ -4,9 +4,18 @@ type Mode = 'push' | 'replace' | 'back';
 
 let ignorePops = 0;
 let enabled = false;
+/** The next push takes over the entry the browser is at instead of adding one. */
+let adopting = false;
+
+/** An address typed into the bar already made its entry: the page opened for it takes that one. */
+export function adoptEntry(): void {
+  adopting = true;
+}
 
 export function mirror(mode: Mode, address: string, depth: number, delta = 1): void {
   if (!enabled) return;
+  const adopt = adopting;
+  adopting = false;
   const h = globalThis.history;
   if (mode === 'back') {
     ignorePops++;
@@ -15,7 +24,7 @@ export function mirror(mode: Mode, address: string, depth: number, delta = 1): v
   }
   const state = { velmoraDepth: depth };
   const url = `#${address}`;
-  if (mode === 'push') h.pushState(state, '', url);
+  if (mode === 'push' && !adopt) h.pushState(state, '', url);
   else h.replaceState(state, '', url);
 }
 
@@ -25,8 +34,16 @@ export function initialAddress(): string | null {
   return hash.startsWith('#/') ? hash.slice(1) : null;
 }
 
-/** Starts listening to the browser's back and forward. */
-export function startHistory(onBack: (delta: number) => void, depth: () => number): void {
+/**
+ * Starts listening to the browser's back and forward. `onAddress` gets an entry the app did not
+ * make (an address typed into the bar, or one from before a relaunch) with its page address, and
+ * a forward entry with null: the app opens that address or puts the bar back to the page shown.
+ */
+export function startHistory(
+  onBack: (delta: number) => void,
+  depth: () => number,
+  onAddress: (address: string | null) => void,
+): void {
   enabled = true;
   globalThis.addEventListener('popstate', (e: PopStateEvent) => {
     if (ignorePops > 0) {
@@ -36,9 +53,7 @@ export function startHistory(onBack: (delta: number) => void, depth: () => numbe
     const target = (e.state as { velmoraDepth?: number } | null)?.velmoraDepth;
     const current = depth();
     if (typeof target === 'number' && target < current) onBack(current - target);
-    else if (typeof target !== 'number' || target > current) {
-      // Forward, or an entry from before a relaunch: stay where the app is.
-      globalThis.history.replaceState({ velmoraDepth: current }, '', globalThis.location.href);
-    }
+    else if (typeof target !== 'number') onAddress(initialAddress());
+    else if (target > current) onAddress(null);
   });
 }

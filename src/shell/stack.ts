@@ -163,6 +163,12 @@ export function back(delta = 1, fromHistory = false): Promise<void> {
   });
 }
 
+/** Puts the browser's address back to the page in front. */
+export function showAddress(): void {
+  const t = top();
+  if (t) mirror('replace', addressOf(t), state.stack.length - 1);
+}
+
 /** The current pages, bottom first, as pages read them. */
 export function currentPages(): { route: string; query: Query; options: Query }[] {
   return state.stack.map((r) => ({ route: r.route, query: { ...r.query }, options: { ...r.query } }));

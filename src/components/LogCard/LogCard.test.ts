@@ -140,12 +140,21 @@ describe('LogCard header and thumbnail', () => {
 
   it.each([
     [[{ name: 'a.png', url: 'uploads/1/a.png', size: 3 }], true, true],
+    [[{ name: 'a.png', url: 'uploads/1/a', size: 3 }], true, true],
+    [
+      [
+        { name: 'r.pdf', url: 'uploads/1/r.pdf', size: 3 },
+        { name: 'a.png', url: 'uploads/1/a.png', size: 3 },
+      ],
+      true,
+      false,
+    ],
     [[], true, false],
     [undefined, false, false],
   ])('attachments %j: square %s, picture %s', (files, square, picture) => {
     const w = card({ works: 'x', get_all_file: files });
     expect(w.find('.log-card__thumb').exists()).toBe(square);
     expect(w.find('.log-card__thumb img').exists()).toBe(picture);
-    if (picture) expect(w.get('.log-card__thumb img').attributes('src')).toMatch(/uploads\/1\/a\.png$/);
+    if (picture) expect(w.get('.log-card__thumb img').attributes('src')).toMatch(/uploads\/1\/a(\.png)?$/);
   });
 });

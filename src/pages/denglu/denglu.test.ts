@@ -263,7 +263,13 @@ describe('SMS login: logging in', () => {
     expect(h.storage.get('userInfo')).toEqual({
       session: 'demo-session-1',
       openid: '',
-      user: expect.objectContaining({ id: 1, name: '张三', is_shenhe: 4, phone: DEMO_LOGIN.phone }),
+      user: expect.objectContaining({
+        id: 1,
+        name: '张三',
+        username: '张三',
+        is_shenhe: 4,
+        phone: DEMO_LOGIN.phone,
+      }),
     });
     expect(h.toasts()).toEqual(['登录成功']);
     await h.wait(1499);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryStore, useSavedStore, savedFiles, saveFile, register } from '@/platform/files';
 import { useCompressor, usePicker } from '@/platform/pickers';
 import { useMemberListStore } from '@/store';
+import { nav } from '@/platform/nav';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../../fake-server';
 
@@ -104,6 +105,18 @@ describe('write page', () => {
     expect(useMemberListStore().selectedAdmins).toEqual([]);
     await h.wait(1500);
     expect(h.stack().at(-1)).not.toBe('pages/rizhi/xuerizhi');
+  });
+
+  it('opened as the first page, a submitted log ends on the workbench', async () => {
+    const h = await openWrite();
+    await nav.relaunch('/pages/rizhi/xuerizhi');
+    await h.wait(10);
+    useMemberListStore().ADD_ADMIN({ id: 8, name: '吴强', avatar: '' });
+    await h.type('请输入今日工作内容', '完成联调');
+    await h.tap('提交日报');
+    expect(h.toasts()).toContain('提交成功');
+    await h.wait(1500);
+    expect(h.stack()).toEqual(['pages/index/index']);
   });
 
   it('clearing the supplement date shows the picked time again and sends it', async () => {

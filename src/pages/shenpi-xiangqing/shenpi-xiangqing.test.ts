@@ -52,6 +52,8 @@ describe('approval detail', () => {
     expect(h.text()).toContain('郑丽提交的用车申请');
     expect(status(h)).toBe('待审批');
     expect(h.text()).toContain('目的地：张江科学城');
+    expect(h.text()).toContain('用车开始：2026-12-23 14:00:00');
+    expect(h.text()).toContain('用车结束：2026-12-23 17:00:00');
     expect(h.text()).toContain('审批流程');
     expect(h.page().querySelector('[data-testid="timeline-entry"]')?.textContent).toContain('已读');
     expect(footer(h, 'approver')?.textContent?.replace(/\s+/g, '')).toBe('转交拒绝通过');

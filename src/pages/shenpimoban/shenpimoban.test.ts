@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { usePicker } from '@/platform/pickers';
+import { nav } from '@/platform/nav';
 import { memoryStore, useSavedStore } from '@/platform/files';
 import { fileOf } from '../../../test/hosts/boot';
 import { shutdown, type Harness } from '../../../test/harness';
@@ -198,6 +199,20 @@ describe('application form', () => {
     expect(h.toast()).toBe('表单加载失败');
     expect(h.page().querySelectorAll('[data-field]')).toHaveLength(0);
     expect(h.text()).toContain('审批人');
+  });
+
+  it('opened as the first page, a sent application ends on the workbench', async () => {
+    const h = await openForm('id=7', {
+      getShenpiMoban: [custom([]), custom([])],
+      saveShenpi: { body: { status: 1, msg: '' } },
+    });
+    await nav.relaunch('/pages/shenpimoban/shenpimoban?id=7');
+    await h.wait(10);
+    await choosePeople(h, 'add-approver', ['李四']);
+    await h.tap('提交申请');
+    expect(h.toast()).toBe('提交成功');
+    await h.wait(1500);
+    expect(h.stack()).toEqual(['pages/index/index']);
   });
 
   it('a refused submission shows its msg and keeps what was typed', async () => {

@@ -99,6 +99,23 @@ describe('approval detail for employee records', () => {
     expect(h.text()).not.toContain('已读');
   });
 
+  it('shows date and date-time values as stored', async () => {
+    const moban = {
+      type: 2,
+      content: [
+        { field_type: 'datetime', field_label: '开始时间', field_name: 's' },
+        { field_type: 'datetime', field_label: '结束时间', field_name: 'e' },
+        { field_type: 'date', field_label: '日期', field_name: 'd' },
+      ],
+    };
+    const content = { s: '2026-12-28 09:00:00', d: '2026-12-29 10:00:00' };
+    const h = await openRecord('contentId=60', { getMyShenpiOneUserList: recordWith({ moban, content }) });
+    const rows = [...h.page().querySelectorAll('[data-testid="detail-field"]')].map((r) =>
+      r.textContent?.replace(/\s+/g, ''),
+    );
+    expect(rows).toEqual(['开始时间：2026-12-2809:00:00', '结束时间：', '日期：2026-12-2910:00:00']);
+  });
+
   it('a rejection needs a comment', async () => {
     const h = await openRecord(item(9));
     await h.tap('拒绝');

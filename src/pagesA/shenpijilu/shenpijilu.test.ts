@@ -40,12 +40,17 @@ describe("one employee's approval records", () => {
     expect(JSON.parse(top?.query.item ?? '{}')).toMatchObject({ id: 6, status: 2 });
   });
 
-  it('without an id says so and goes back 1500 ms later', async () => {
+  it.each([
+    ['above the centre goes back to it', false, ['pages/index/index', 'pages/shenpishenqing/shenpishenqing']],
+    ['opened first goes to the workbench', true, ['pages/index/index']],
+  ])('without an id says so and, %s 1500 ms later', async (_, first, stack) => {
     const h = await openRecords('name=张三');
+    if (first) await nav.relaunch('/pagesA/shenpijilu/shenpijilu?name=张三');
+    await h.flush();
     expect(h.toast()).toBe('缺少用户参数');
     expect(h.requests('getMyShenpiOneUserList')).toEqual([]);
     await h.wait(1500);
-    expect(h.stack().at(-1)).toBe('pages/shenpishenqing/shenpishenqing');
+    expect(h.stack()).toEqual(stack);
   });
 
   it.each([
