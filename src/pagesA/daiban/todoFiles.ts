@@ -1,7 +1,5 @@
 // Attachments of a to-do and of its comments: names, icons, pictures, and download-and-open.
-import { download } from '@/platform/http';
-import { readFile, register, reserveViewer, saveFile } from '@/platform/files';
-import { hideLoading, showLoading, showToast } from '@/platform/ui';
+import { keepAndView } from '@/utlis/keepAndView';
 import { previewFile } from '@/utlis/Mixin';
 
 export function getFileName(path: string): string {
@@ -81,35 +79,5 @@ export function extractFileName(path: string): string {
 /** Downloads a stored file, keeps it under its cleaned name and opens it in the viewer. */
 export async function downloadFile(path: string): Promise<void> {
   if (!path) return;
-  // Opened within the tap: a window opened after the download is blocked as a pop-up.
-  const viewer = reserveViewer();
-  showLoading({ title: '下载中...', mask: true });
-  let temp: string;
-  try {
-    const res = await download(previewFile(path));
-    // An error page is no file.
-    if (res.statusCode < 200 || res.statusCode >= 300) throw new Error(`HTTP ${res.statusCode}`);
-    temp = res.tempFilePath;
-  } catch (err) {
-    console.warn('[daiban] download failed', err);
-    viewer.cancel();
-    hideLoading();
-    showToast({ title: '下载失败', icon: 'none' });
-    return;
-  }
-  let saved: string;
-  try {
-    const file = await readFile(temp);
-    const named = register(new Blob([file], { type: file.type }), cleanFileName(getFileName(path)));
-    saved = (await saveFile(named)).savedFilePath;
-  } catch (err) {
-    console.warn('[daiban] save failed', err);
-    viewer.cancel();
-    hideLoading();
-    showToast({ title: '文件保存失败', icon: 'none' });
-    return;
-  }
-  hideLoading();
-  showToast({ title: '文件保存成功', icon: 'success', duration: 2000 });
-  viewer.open(saved, { showMenu: true }).catch((err: unknown) => console.error('[daiban] open failed', err));
+  await keepAndView(previewFile(path), cleanFileName(getFileName(path)));
 }
