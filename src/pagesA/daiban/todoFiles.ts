@@ -1,4 +1,5 @@
 // Attachments of a to-do and of its comments: names, icons, pictures, and download-and-open.
+import { documentIcon } from '@/components/file-uploader/fileKinds';
 import { keepAndView } from '@/utlis/keepAndView';
 import { previewFile } from '@/utlis/Mixin';
 
@@ -23,24 +24,14 @@ export function cleanFileName(name: string): string {
   return cleaned.slice(0, 120) || 'file';
 }
 
-const ICONS: Record<string, string> = {
-  doc: '/static/WORD.png',
-  docx: '/static/WORD.png',
-  xls: '/static/ECEL.png',
-  xlsx: '/static/ECEL.png',
-  pdf: '/static/PDF.png',
-  ppt: '/static/PPT.png',
-  pptx: '/static/PPT.png',
-};
-
 const extension = (name: string) => {
   const i = name.lastIndexOf('.');
   return i >= 0 ? name.slice(i + 1).toLowerCase() : '';
 };
 
+/** Office documents and PDF have their own icon, anything else the generic one. */
 export function getFileIcon(name: string): string {
-  const ext = extension(name);
-  return Object.hasOwn(ICONS, ext) ? ICONS[ext] : '/static/PNG.png';
+  return documentIcon(extension(name));
 }
 
 const PICTURE_PARTS = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp', '.svg'];
