@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
-import { calm, launch, openApp, overrideReply, phone, requestLog, resetServer, snap } from './browser';
+import { calm, EXPLAINED, openApp, overrideReply, phone, requestLog, snap, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-beforeEach(resetServer);
+const browser = useBrowser();
 
 const PEOPLE: Record<number, string> = { 1: '张三', 2: '李四' };
 const userInfo = (id: number) => ({
@@ -16,7 +11,6 @@ const userInfo = (id: number) => ({
   openid: '',
   user: { id, name: PEOPLE[id], phone: `138${String(id).padStart(8, '0')}`, is_shenhe: 4, saas_id: 1 },
 });
-const EXPLAINED = ['chooseImage', 'getLocation'];
 
 const screen = (route: string) => `.page[data-route="${route}"]:visible`;
 const CENTRE = screen('pages/shenpishenqing/shenpishenqing');
@@ -81,7 +75,7 @@ const badgeOf = (page: Page, title: string) =>
 
 describe('approvals in Chromium', () => {
   it('apply for leave, approve as the first approver, and the applicant sees it move on', async () => {
-    const applicant = await phone(browser);
+    const applicant = await phone(browser());
     const page = applicant.page;
     await openApp(page, '/pages/shenpishenqing/shenpishenqing', {
       userInfo: userInfo(1),
@@ -137,7 +131,7 @@ describe('approvals in Chromium', () => {
     await snap(page, 'shenpi-centre-after');
 
     // The first approver, on another phone.
-    const approver = await phone(browser);
+    const approver = await phone(browser());
     const other = approver.page;
     await openApp(other, '/pages/my-shenpi/my-shenpi?tab=1', {
       userInfo: userInfo(2),
@@ -179,7 +173,7 @@ describe('approvals in Chromium', () => {
     await snap(other, 'shenpi-mine-after-refresh');
 
     // The applicant's record: 李四 has agreed, and it is now 张三's turn.
-    const again = await phone(browser);
+    const again = await phone(browser());
     await openApp(again.page, '/pages/my-shenpi/my-shenpi?tab=1', {
       userInfo: userInfo(1),
       platform_explained: EXPLAINED,
@@ -215,7 +209,7 @@ describe('approvals in Chromium', () => {
         ],
       },
     });
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page, '/pages/daka/index', { userInfo: userInfo(1), platform_explained: EXPLAINED });
     const daka = screen('pages/daka/index');
     await page.locator('[data-testid="daka-tabbar"]').getByText('统计').click();

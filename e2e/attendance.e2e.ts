@@ -1,33 +1,27 @@
 import gcoord from 'gcoord';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { CLOCK_POINT, demoSession } from '../fake-server';
 import { greyPng } from '../fake-server/assets';
 import {
   calm,
-  launch,
+  EXPLAINED,
   openApp,
   overrideReply,
   phone,
   requestLog,
-  resetServer,
   shownWeekCells,
   snap,
+  useBrowser,
 } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-beforeEach(resetServer);
+const browser = useBrowser();
 
 const userInfo = {
   session: demoSession(1),
   openid: '',
   user: { id: 1, name: '张三', phone: '13800000001', is_shenhe: 4, roles: ['超级管理员'], saas_id: 1 },
 };
-const EXPLAINED = ['chooseImage', 'getLocation'];
 
 // The browser reports WGS-84; this point converts to the company's GCJ-02 clock-in point.
 const [insideLng, insideLat] = gcoord.transform(
@@ -72,7 +66,7 @@ async function swipeRight(page: Page, target: Locator): Promise<void> {
 
 describe('attendance in Chromium', () => {
   it('inside the radius clocks in and marks the on-duty card', async () => {
-    const { page, context } = await phone(browser, INSIDE);
+    const { page, context } = await phone(browser(), INSIDE);
     // No explanation seen yet: the first position request explains itself first.
     await openApp(page, '/pages/daka/index', { userInfo });
     await page.getByRole('button', { name: '知道了' }).click();
@@ -107,7 +101,7 @@ describe('attendance in Chromium', () => {
   });
 
   it('outside the radius takes the photo and the reason and posts field work', async () => {
-    const { page, context } = await phone(browser, FAR);
+    const { page, context } = await phone(browser(), FAR);
     await openClockIn(page);
     await expect.poll(() => label(page).innerText()).toBe('外勤上班打卡');
     await page.locator('[data-testid="loading"]').waitFor({ state: 'hidden' });
@@ -147,7 +141,7 @@ describe('attendance in Chromium', () => {
   });
 
   it("statistics: the day, the week view, a week back, and a figure's details", async () => {
-    const { page, context } = await phone(browser, INSIDE);
+    const { page, context } = await phone(browser(), INSIDE);
     // Tuesday 1 December: week 1 of December began on 30 November, so the week before lies in
     // November and is reached by swiping.
     await context.clock.setFixedTime(new Date('2026-12-01T10:00:00+08:00'));
@@ -212,7 +206,7 @@ describe('attendance in Chromium', () => {
       minutes: i + 1,
     }));
     await overrideReply('kaoqinStaticDetails', { body: { status: 1, data: { late } } });
-    const { page, context } = await phone(browser, INSIDE);
+    const { page, context } = await phone(browser(), INSIDE);
     await openApp(page, '/pagesA/dakajilu/dakajilu?type=late_count&isweek=week', {
       userInfo,
       platform_explained: EXPLAINED,

@@ -1,7 +1,7 @@
 // Chromium at phone size, pointed at the app served with the fake server.
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 
 /** The fake server serving the built app, on the port the global set-up chose. */
@@ -31,6 +31,26 @@ export async function phone(
   const page = await context.newPage();
   return { context, page };
 }
+
+/**
+ * One browser for the tests of a file, closed after them, and a fresh fake server before each
+ * test. Answers the browser once it has started.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => browser?.close());
+  beforeEach(resetServer);
+  return () => {
+    if (!browser) throw new Error('the browser has not started');
+    return browser;
+  };
+}
+
+/** The explanation dialogs already passed, as a seeded user has seen them. */
+export const EXPLAINED = ['chooseImage', 'getLocation'];
 
 /** Sets the fake server's state for a test: storage is seeded in the page, the server reset. */
 export async function resetServer(): Promise<void> {

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { demoSession } from '../fake-server';
 import { greyPng } from '../fake-server/assets';
-import { launch, openApp, phone, requestLog, resetServer, snap } from './browser';
+import { EXPLAINED, openApp, phone, requestLog, snap, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-beforeEach(resetServer);
+const browser = useBrowser();
 
 const userInfo = {
   session: demoSession(1),
   openid: '',
   user: { id: 1, name: '张三', phone: '13800000001', is_shenhe: 4, roles: ['超级管理员'], saas_id: 1 },
 };
-const EXPLAINED = ['chooseImage', 'getLocation'];
 const screen = (route: string) => `.page[data-route="${route}"]:visible`;
 const LIST = screen('pagesA/yidongjilu/yidongjilu');
 const CREATE = screen('pagesA/yidongjilu/cratesaizhan/cratesaizhan');
@@ -25,7 +18,7 @@ const RECORDS = screen('pagesA/yidongjilu/kaipiaojilu/kaipiaojilu');
 
 describe('sales campaign in Chromium', () => {
   it('creates a campaign with two participants, ranks it, records a performance with a picture, and lists it', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page, '/pagesA/yidongjilu/yidongjilu', { userInfo, platform_explained: EXPLAINED });
     await page.locator(`${LIST} [data-testid="campaign-card"]`).first().waitFor();
     await snap(page, 'campaign-list');
@@ -115,7 +108,7 @@ describe('sales campaign in Chromium', () => {
   });
 
   it('draws the reimbursement ring after its wait, with the chart library fetched only for it', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(r.url()));
     await openApp(page, '/pagesA/yidongjilu/yidongjilu', { userInfo });

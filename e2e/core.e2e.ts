@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { APP, launch, openApp, phone, resetServer, shot } from './browser';
+import { describe, expect, it } from 'vitest';
+import { APP, openApp, phone, shot, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-beforeEach(resetServer);
+const browser = useBrowser();
 
 const visible = '.page:visible';
 
 describe('fixed pages in Chromium', () => {
   it('shows the user agreement and the privacy policy', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page, '/pages/agreement/agreement');
     await expect(page.locator(`${visible} [data-testid="shell-navbar"]`).innerText()).resolves.toContain(
       '用户协议',
@@ -33,7 +27,7 @@ describe('fixed pages in Chromium', () => {
   });
 
   it('shows a hosted page in the web view, and nothing for a script address', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page, `/pages/webview/webview?url=${encodeURIComponent(`${APP}xieyi`)}`);
     const frame = page.locator(`${visible} iframe`);
     await expect(frame.getAttribute('src')).resolves.toBe(`${APP}xieyi`);
@@ -54,7 +48,7 @@ describe('fixed pages in Chromium', () => {
   });
 
   it('shows the handbook inside the document page, with no pop-up', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     const popups: string[] = [];
     context.on('page', (p) => popups.push(p.url()));
     await openApp(page, `/pages/web-view/web-view?url=${encodeURIComponent(`${APP}otherFiles/shouce.pdf`)}`);

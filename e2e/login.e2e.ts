@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, overrideReply, phone, requestLog, resetServer, shot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, overrideReply, phone, requestLog, shot, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-beforeEach(resetServer);
+const browser = useBrowser();
 
 const visible = '.page:visible';
 const RESIGNATION = 'pagesA/shenqinglizhi/shenqinglizhi';
@@ -40,7 +35,7 @@ function departed() {
 
 describe('login and session in Chromium', () => {
   it('logs in by SMS from the captcha picture to the workbench', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page);
     await onPage(page, 'pages/index/index');
     // Logged out, every entry of the workbench leads to the login.
@@ -81,7 +76,7 @@ describe('login and session in Chromium', () => {
 
   it('leads an expired session through "登录过期" to the login page', async () => {
     await overrideReply('getUserInfo', { body: { status_code: 401, msg: '登录已过期' } });
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page, '', {
       userInfo: { session: 'demo-session-1', openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } },
     });
@@ -98,7 +93,7 @@ describe('login and session in Chromium', () => {
   });
 
   it('keeps a stored departed employee on the resignation page', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page, '', { userInfo: departed() });
     await onPage(page, RESIGNATION);
     await shot(page, 'login-departed');

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
 import { greyPng } from '../fake-server/assets';
-import { launch, openApp, phone, requestLog, resetServer, shownWeekCells, snap } from './browser';
+import { EXPLAINED, openApp, phone, requestLog, shownWeekCells, snap, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-beforeEach(resetServer);
+const browser = useBrowser();
 
 const person = (id: number, name: string) => ({
   session: demoSession(id),
@@ -18,7 +13,6 @@ const person = (id: number, name: string) => ({
 });
 const WRITER = person(1, '张三');
 const READER = person(8, '吴强');
-const EXPLAINED = ['chooseImage', 'getLocation'];
 
 const area = '.page[data-route="pages/rizhi/index/index"]:visible';
 const write = '.page[data-route="pages/rizhi/xuerizhi"]:visible';
@@ -35,7 +29,7 @@ const firstCard = (page: Page) =>
 
 describe('work logs in Chromium', () => {
   it('write with a picture and two recipients; the recipient reads, replies and likes; the writer sees 1人已读', async () => {
-    const writer = await phone(browser);
+    const writer = await phone(browser());
     let page = writer.page;
     await openArea(page, WRITER);
     await snap(page, 'logs-list');
@@ -90,7 +84,7 @@ describe('work logs in Chromium', () => {
     await writer.context.close();
 
     // The recipient: the log is in the list, opening it marks it read.
-    const reader = await phone(browser);
+    const reader = await phone(browser());
     page = reader.page;
     await openArea(page, READER);
     await firstCard(page).waitFor();
@@ -120,7 +114,7 @@ describe('work logs in Chromium', () => {
     await reader.context.close();
 
     // Back as the writer: one of two has read it.
-    const again = await phone(browser);
+    const again = await phone(browser());
     page = again.page;
     await openArea(page, WRITER);
     await expect.poll(() => firstCard(page).locator('[data-testid="read-chip"]').innerText()).toBe('1人已读');
@@ -145,7 +139,7 @@ describe('work logs in Chromium', () => {
   });
 
   it('statistics: the week figures, one week back, then the month', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     // A Wednesday: on a Sunday the week is no longer the current one.
     await context.clock.setFixedTime(new Date('2026-12-16T10:00:00+08:00'));
     await openArea(page, WRITER);

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
-import { launch, openApp, phone, requestLog, resetServer, snap } from './browser';
+import { openApp, phone, requestLog, snap, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-beforeEach(resetServer);
+const browser = useBrowser();
 
 const userInfo = {
   session: demoSession(2),
@@ -58,7 +53,7 @@ const storedKeys = (page: Page) =>
 
 describe('me tab in Chromium', () => {
   it('keeps the automatic clock-in across a reload, stores a drawn signature, and logs out cleanly', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page, '/pages/wode/wode', { userInfo, platform_explained: ['getLocation'] });
     await page.locator(`${ME} [data-testid="counters"]`).getByText('工作天数').waitFor();
     await expect(page.locator(`${ME} [data-testid="me-head"]`).innerText()).resolves.toContain('138****0002');
@@ -115,7 +110,7 @@ describe('me tab in Chromium', () => {
   });
 
   it('the personal tools work on their own: settings, feedback, document library, study plans', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page, '/pages/settings/settings', { userInfo });
     const settings = '.page[data-route="pages/settings/settings"]:visible';
     await page.locator(settings).getByText('更换手机号码').click();

@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
-import { launch, openApp, phone, requestLog, resetServer, shot } from './browser';
+import { EXPLAINED, openApp, phone, requestLog, shot, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-beforeEach(resetServer);
+const browser = useBrowser();
 
 const user = (id: number, name: string) => ({
   session: demoSession(id),
   openid: '',
   user: { id, name, phone: `138${String(id).padStart(8, '0')}`, is_shenhe: 4, roles: ['员工'], saas_id: 1 },
 });
-const EXPLAINED = ['chooseImage', 'getLocation'];
 
 async function calm(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -32,7 +26,7 @@ const rowCount = (page: Page, type: number) =>
 
 describe('messages in Chromium', () => {
   it('shows the unread count, and opening a notice marks it read and lowers the badge', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page, '/pages/message/message', {
       userInfo: user(1, '张三'),
       platform_explained: EXPLAINED,
@@ -70,7 +64,7 @@ describe('messages in Chromium', () => {
   });
 
   it('creates a to-do with an executor and a deadline, and the executor completes it', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page, '/pagesA/daiban/daiban', {
       userInfo: user(1, '张三'),
       platform_explained: EXPLAINED,
@@ -102,7 +96,7 @@ describe('messages in Chromium', () => {
     });
     await context.close();
 
-    const second = await phone(browser);
+    const second = await phone(browser());
     await openApp(second.page, '/pagesA/daiban/daiban', {
       userInfo: user(2, '李四'),
       platform_explained: EXPLAINED,

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
 import { MANAGER_PERMISSIONS } from '../fake-server/seed';
 import { greyPng } from '../fake-server/assets';
 import { ONBOARDING_SMS_CODE } from '../fake-server/modules/onboarding';
-import { APP, launch, openApp, phone, requestLog, resetServer, shot } from './browser';
+import { APP, openApp, phone, requestLog, shot, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-beforeEach(resetServer);
+const browser = useBrowser();
 
 const FORM = 'pagesA/ruzhi/ruzhi';
 const PHONE = '13900000011';
@@ -62,7 +57,7 @@ async function upload(page: Page, form: Locator, prompt: string): Promise<void> 
 
 describe('onboarding from the form to HR confirmation', () => {
   it('a new applicant applies, waits for review, and HR confirms the onboarding', async () => {
-    const a = await phone(browser);
+    const a = await phone(browser());
     await openApp(a.page, `/${FORM}?saas_id=1`, { platform_explained: ['chooseImage'] });
     const form = on(a.page, FORM);
     const fill = (placeholder: string, value: string) => form.getByPlaceholder(placeholder).fill(value);
@@ -124,7 +119,7 @@ describe('onboarding from the form to HR confirmation', () => {
 
     // Back on the phone with a login, the applicant is kept on the pending page.
     const applicantId = await personId(PHONE);
-    const b = await phone(browser);
+    const b = await phone(browser());
     await openApp(b.page, '', {
       userInfo: {
         session: demoSession(applicantId),
@@ -135,7 +130,7 @@ describe('onboarding from the form to HR confirmation', () => {
     await on(b.page, 'pagesA/dairuzhi/dairuzhi').getByText('待入职审核中').waitFor();
     await shot(b.page, 'onboarding-pending');
 
-    const c = await phone(browser);
+    const c = await phone(browser());
     await openApp(c.page, '/pagesA/ruzhiguanli/ruzhiguanli', hr);
     const list = on(c.page, 'pagesA/ruzhiguanli/ruzhiguanli');
     await list.getByText('孙小美').click();
@@ -145,7 +140,10 @@ describe('onboarding from the form to HR confirmation', () => {
     // The applicant gives no dates of employment: HR is told to fill them in first.
     await detail.getByRole('button', { name: '确认入职' }).click();
     await c.page.getByText('请填写入职日期').waitFor();
-    await detail.locator('.info-card', { hasText: '其他个人信息' }).getByRole('button', { name: '编辑' }).click();
+    await detail
+      .locator('.info-card', { hasText: '其他个人信息' })
+      .getByRole('button', { name: '编辑' })
+      .click();
     const employment = on(c.page, 'pagesA/zaizhi/zaizhi');
     for (const field of ['入职日期', '试用期结束']) {
       await employment.getByTestId(`date-${field}`).click();

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
-import { calm, launch, openApp, phone, requestLog, resetServer, snap } from './browser';
+import { calm, openApp, phone, requestLog, snap, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-beforeEach(resetServer);
+const browser = useBrowser();
 
 // The super administrator, with the keys the workbench would have loaded.
 const storage = {
@@ -43,7 +38,7 @@ async function pickInOpenPicker(page: Page, testid: string, text: string): Promi
 
 describe('employee records in Chromium', () => {
   it('lists staff and applicants; approving one moves them to the staff list', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page, '/pages/tongxun/tongxun', storage);
     const tab = page.locator(screen('pages/tongxun/tongxun'));
     const applicants = tab.locator('[data-testid="applicant"]');
@@ -65,7 +60,7 @@ describe('employee records in Chromium', () => {
   });
 
   it('opens a card, its payslips, and a year switch changes the total', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page, '/pages/tongxun/tongxun', storage);
     await page
       .locator(screen('pages/tongxun/tongxun'))
@@ -101,7 +96,7 @@ describe('employee records in Chromium', () => {
   });
 
   it('edits the basic information, saves, and the reopened form shows the change', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     const route = 'pagesA/yuangongxinxibianji/yuangongxinxibianji';
     await openApp(page, `/${route}?uid=2`, storage);
     const form = page.locator(screen(route));
@@ -131,7 +126,7 @@ describe('employee records in Chromium', () => {
   });
 
   it('adds an education card, saves, and the reopened page shows both', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     const route = 'pagesA/jiaoyuxinxi/jiaoyuxinxi';
     await openApp(page, `/${route}?uid=2`, storage);
     const form = page.locator(screen(route));

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
 import { MANAGER_PERMISSIONS } from '../fake-server/seed';
 import { textPdf } from '../fake-server/assets';
-import { launch, openApp, phone, requestLog, resetServer, shot } from './browser';
+import { openApp, phone, requestLog, shot, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-beforeEach(resetServer);
+const browser = useBrowser();
 
 const EMPLOYEE = '/pagesA/shenqinglizhi/shenqinglizhi';
 const DESK = '/pagesA/lizhiguanli/lizhiguanli';
@@ -45,7 +40,7 @@ async function attachPdf(page: Page, scope: Locator, name: string): Promise<void
 
 describe('resignation from application to the proof of leaving', () => {
   it('the employee applies, HR approves, the employee hands over, HR closes, the employee downloads', async () => {
-    const a = await phone(browser);
+    const a = await phone(browser());
     await openApp(a.page, EMPLOYEE, employee);
     const mine = visible(a.page, EMPLOYEE);
     await mine.getByPlaceholder('请输入离职原因').fill('想去外地发展新的事业');
@@ -55,7 +50,7 @@ describe('resignation from application to the proof of leaving', () => {
     await mine.getByText('撤销申请').waitFor();
     expect(await mine.innerText()).toContain('待审核');
 
-    const b = await phone(browser);
+    const b = await phone(browser());
     await openApp(b.page, DESK, hr);
     const desk = visible(b.page, DESK);
     const card = desk.locator('article', { hasText: '周婷' });

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openApp, overrideReply, phone, resetServer, shot } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openApp, overrideReply, phone, shot, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-beforeEach(resetServer);
+const browser = useBrowser();
 
 const visiblePage = '.page:visible';
 
 describe('shell in Chromium', () => {
   it('starts on the workbench and switches between the four tabs', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page);
     const bar = page.getByTestId('tabbar');
     await expect(bar.innerText()).resolves.toMatch(/工作台[\s\S]*消息[\s\S]*员工管理[\s\S]*我的/);
@@ -33,7 +27,7 @@ describe('shell in Chromium', () => {
   });
 
   it('pushes a page with its title, goes back with the browser, and reopens a page after reload', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page);
     await page.evaluate(() => (location.hash = '#/pages/my-shenpi/my-shenpi'));
     await page.reload();
@@ -68,7 +62,7 @@ describe('shell in Chromium', () => {
   });
 
   it('returns with the browser back gesture and shows no shell bar on a custom-style route', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page);
     await page.evaluate(async () => {
       const w = window as unknown as { __velmoraNav?: { push(url: string): Promise<void> } };
@@ -93,7 +87,7 @@ describe('shell in Chromium', () => {
 
   it('lets a tap through the moment a loading mask closes, while it still fades', async () => {
     await overrideReply('api/getCaptichaImg', { delay: 800 });
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page, '/pages/denglu/denglu');
     const caught = await page.evaluate(async () => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
-import { APP, launch, openApp, phone, requestLog, resetServer, shot } from './browser';
+import { APP, openApp, phone, requestLog, shot, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-beforeEach(resetServer);
+const browser = useBrowser();
 
 const workbench = '.page[data-route="pages/index/index"]';
 const count = (page: Page, i: number) =>
@@ -63,7 +58,7 @@ async function logIn(page: Page): Promise<void> {
 
 describe('workbench in Chromium', () => {
   it('after logging in shows the counts of the demo data, and opens an approval and comes back', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await logIn(page);
     const want = await serverFigures();
     await expect
@@ -99,7 +94,7 @@ describe('workbench in Chromium', () => {
   });
 
   it("signs in to today's meeting", async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page, '', {
       userInfo: { session: demoSession(1), openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } },
       platform_explained: ['chooseImage', 'getLocation'],
@@ -114,7 +109,7 @@ describe('workbench in Chromium', () => {
   });
 
   it('opens the meetings from the workbench, filters them and reads a finished one', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page, '', {
       userInfo: { session: demoSession(1), openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } },
       platform_explained: ['chooseImage', 'getLocation'],

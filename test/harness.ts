@@ -2,7 +2,7 @@
 // timers, and drives it the way a user would.
 import { vi } from 'vitest';
 import { nextTick, type App as VueApp } from 'vue';
-import { createFakeServer, type FakeServer } from '../fake-server';
+import { createFakeServer, type FakeServer, type Override } from '../fake-server';
 import { createVelmoraApp, setAppVisible, startShell } from '@/bootstrap';
 import { useFetch } from '@/platform/http';
 import { resetUi, uiState, answerModal, watchToasts } from '@/platform/ui';
@@ -24,6 +24,8 @@ export interface BootOptions {
   /** The clock: a date the fake timers start at. */
   now?: string | Date;
   server?: FakeServer;
+  /** Replies to put in place on the server (endpoint → reply or replies) before the app boots. */
+  overrides?: Record<string, Override | Override[]>;
   /** Pass the explanation dialog shown before the first position or picture. */
   skipExplanations?: boolean;
 }
@@ -97,6 +99,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
   current?.destroy();
   vi.useFakeTimers({ now: opts.now ? new Date(opts.now) : new Date('2026-12-21T09:00:00+08:00') });
   const server = opts.server ?? createFakeServer();
+  for (const [endpoint, reply] of Object.entries(opts.overrides ?? {})) server.override(endpoint, reply);
   useFetch((input, init) => server.fetch(input, init));
   globalThis.localStorage.clear();
   if (opts.skipExplanations !== false) storage.set('platform_explained', EXPLAINED);

@@ -4,8 +4,7 @@
 import { greyPng, textPdf } from '../assets';
 import { fail, ok } from '../envelope';
 import type { ApiRequest, DemoUser, FakeState, ModuleContext } from '../types';
-
-const ZONE_MS = 8 * 3600 * 1000;
+import { companyStamp } from '../values';
 
 interface Template {
   id: number;
@@ -297,10 +296,6 @@ const SEEDS: RecordSeed[] = [
   },
 ];
 
-function clockText(ms: number): string {
-  return new Date(ms + ZONE_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
-
 function demoAttachments(state: FakeState): Record<string, unknown>[] {
   const ticket = greyPng(48, 32, (x, y) => (x + y) % 9 < 3);
   const itinerary = textPdf('Itinerary', ['Shanghai - Hangzhou', 'CNY 368.50']);
@@ -444,7 +439,7 @@ const newestFirst = (a: StoredApproval, b: StoredApproval) => b.id - a.id;
 
 export function register(ctx: ModuleContext): void {
   const data = ctx.slice<ApprovalData>('approvals', () => seedData(ctx.state));
-  const now = () => clockText(ctx.now().getTime());
+  const now = () => companyStamp(ctx.now().getTime());
   const users = () => ctx.state.users;
 
   /** The logged-in user, or a refusal. */

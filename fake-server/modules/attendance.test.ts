@@ -1,21 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CLOCK_POINT, createFakeServer, demoSession } from '../index';
-
-type Body = Record<string, unknown>;
+import { CLOCK_POINT, createFakeServer } from '../index';
+import { poster, type Body } from './testClient';
 
 /** A fake at a fixed moment: Monday 21 December 2026 at `clock`, China Standard Time. */
 function fakeAt(clock: string) {
   let now = new Date(`2026-12-21T${clock}:00+08:00`);
   const server = createFakeServer({ now: () => now });
-  async function post(endpoint: string, body: Body = {}, user = 1): Promise<Body> {
-    const res = await server.fetch(`/webApi/${endpoint}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', session: user ? demoSession(user) : '' },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as Body;
-  }
+  const post = poster(server);
   return { server, post, setClock: (c: string) => (now = new Date(`2026-12-21T${c}:00+08:00`)) };
 }
 

@@ -3,10 +3,8 @@
 // base. Every user gets a made-up, repeatable past so the statistics show real figures.
 import { fail, ok } from '../envelope';
 import type { AttendanceSettings, DemoUser, ModuleContext } from '../types';
+import { DAY_MS, ZONE_MS } from '../values';
 
-/** The company keeps China Standard Time, whatever zone the fake runs in. */
-const ZONE_MS = 8 * 3600 * 1000;
-const DAY_MS = 86400 * 1000;
 const HISTORY_DAYS = 75;
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 const ELSEWHERE = '上海市黄浦区西藏中路18号';

@@ -3,9 +3,7 @@
 // campaign that runs today, with participants and records, and one that has ended.
 import { fail, ok } from '../envelope';
 import type { DemoUser, ModuleContext } from '../types';
-
-const ZONE_MS = 8 * 3600 * 1000;
-const DAY_MS = 86400 * 1000;
+import { companyStamp, DAY_MS, ZONE_MS } from '../values';
 
 export interface Campaign {
   id: number;
@@ -44,10 +42,6 @@ function day(ms: number, offset = 0): string {
   return new Date(ms + ZONE_MS + offset * DAY_MS).toISOString().slice(0, 10);
 }
 
-function stamp(ms: number): string {
-  return new Date(ms + ZONE_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
-
 function seed(now: number): CampaignData {
   const running: Campaign = {
     id: 2,
@@ -62,7 +56,7 @@ function seed(now: number): CampaignData {
       { uid: 8, target_amount: 150000 },
       { uid: 9, target_amount: 100000 },
     ],
-    created_at: stamp(now - 31 * DAY_MS),
+    created_at: companyStamp(now - 31 * DAY_MS),
   };
   const ended: Campaign = {
     id: 1,
@@ -75,7 +69,7 @@ function seed(now: number): CampaignData {
       { uid: 1, target_amount: 150000 },
       { uid: 9, target_amount: 150000 },
     ],
-    created_at: stamp(now - 141 * DAY_MS),
+    created_at: companyStamp(now - 141 * DAY_MS),
   };
   const rows: [number, number, string, number, number, number, 0 | 1][] = [
     // mid, uid, partner, amount, category, days ago, invalid
@@ -97,7 +91,7 @@ function seed(now: number): CampaignData {
     type,
     file: '',
     remark: invalid ? '与第2笔重复' : '',
-    created_at: stamp(now - ago * DAY_MS),
+    created_at: companyStamp(now - ago * DAY_MS),
     is_delete: invalid,
   }));
   return { campaigns: [running, ended], records, nextCampaign: 3, nextRecord: records.length + 1 };
@@ -164,7 +158,7 @@ export function register(ctx: ModuleContext): void {
       startDate: String(b.startDate),
       endDate: String(b.endDate),
       participants,
-      created_at: stamp(ctx.now().getTime()),
+      created_at: companyStamp(ctx.now().getTime()),
     };
     d.campaigns.push(campaign);
     return ok({ id: campaign.id }, { msg: '创建成功' });
@@ -235,7 +229,7 @@ export function register(ctx: ModuleContext): void {
       type: category,
       file,
       remark: '',
-      created_at: stamp(ctx.now().getTime()),
+      created_at: companyStamp(ctx.now().getTime()),
       is_delete: 0,
     });
     return { status: 1, message: '提交成功' };

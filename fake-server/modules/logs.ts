@@ -5,10 +5,7 @@ import { greyPng, textPdf } from '../assets';
 import { fail, ok } from '../envelope';
 import type { ApiRequest, DemoUser, ModuleContext } from '../types';
 import { batchFiles } from './files';
-
-/** The company keeps China Standard Time, whatever zone the fake runs in. */
-const ZONE_MS = 8 * 3600 * 1000;
-const DAY_MS = 86400 * 1000;
+import { companyStamp, DAY_MS, text, ZONE_MS } from '../values';
 
 export type StoredLogType = 1 | 2 | 3 | 4;
 
@@ -62,7 +59,6 @@ const SLICE = 'logs';
 // ---------- company time ----------
 
 const dayOf = (ms: number) => new Date(ms + ZONE_MS).toISOString().slice(0, 10);
-const stamp = (ms: number) => new Date(ms + ZONE_MS).toISOString().slice(0, 19).replace('T', ' ');
 /** Milliseconds of a company-time day at a clock time. */
 const at = (day: string, h: number, m = 0) => Date.parse(`${day}T00:00:00Z`) - ZONE_MS + (h * 60 + m) * 60000;
 const addDays = (day: string, n: number) =>
@@ -285,7 +281,6 @@ const unauthorised = { status_code: 401, msg: '请重新登录' };
 
 const int = (v: unknown) =>
   typeof v === 'number' || (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) ? Number(v) : NaN;
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function published(log: StoredLog, nowMs: number): boolean {
   return log.fabu === 0 || log.fabu * 1000 <= nowMs;
@@ -297,7 +292,7 @@ function visibleTo(log: StoredLog, user: DemoUser, nowMs: number): boolean {
 }
 
 function filterLogs(list: StoredLog[], p: Record<string, unknown>, range: [string, string]): StoredLog[] {
-  const search = textOf(p.search).trim();
+  const search = text(p.search).trim();
   const type = int(p.type);
   const [from, to] = range;
   return list.filter(
@@ -336,7 +331,7 @@ export function register(ctx: ModuleContext): void {
       works: log.works,
       plans: log.plans,
       remark: log.remark,
-      created_at: stamp(log.created),
+      created_at: companyStamp(log.created),
       belong_data: log.belong,
       fabuTime: log.fabu,
       get_all_file: log.files.map((f) => ({ ...f })),
@@ -362,8 +357,8 @@ export function register(ctx: ModuleContext): void {
       const found = mine.filter((l) => l.id === int(req.query.id));
       return ok({ data: found.map(shown), total: found.length });
     }
-    let list = filterLogs(mine, req.params, [textOf(req.params.startTime), textOf(req.params.endTime)]);
-    if (textOf(req.params.showUnread) === 'true')
+    let list = filterLogs(mine, req.params, [text(req.params.startTime), text(req.params.endTime)]);
+    if (text(req.params.showUnread) === 'true')
       list = list.filter((l) => l.recipients.some((r) => r.uid === user.id && r.status === 1));
     list.sort(newestFirst);
     return ok({ data: pageOf(list, req.params).map(shown), total: list.length });
@@ -374,7 +369,7 @@ export function register(ctx: ModuleContext): void {
     const uid = int(req.params.id);
     if (!userOf(uid)) return fail('员工不存在');
     const own = data().logs.filter((l) => l.uid === uid && published(l, nowMs()));
-    const list = filterLogs(own, req.params, [textOf(req.params.startDate), textOf(req.params.endDate)]);
+    const list = filterLogs(own, req.params, [text(req.params.startDate), text(req.params.endDate)]);
     list.sort(newestFirst);
     return ok(pageOf(list, req.params).map(shown));
   });
@@ -400,25 +395,25 @@ export function register(ctx: ModuleContext): void {
   function write(req: ApiRequest) {
     if (!req.user) return unauthorised;
     const p = req.params;
-    const content = textOf(p.content);
+    const content = text(p.content);
     if (!content.trim()) return fail('请填写工作内容');
     const today = dayOf(nowMs());
-    const date = textOf(p.date);
+    const date = text(p.date);
     if (date && (!isDay(date) || date >= today)) return fail('补充日期只能选择今天以前');
-    const when = textOf(p.dingshidate);
+    const when = text(p.dingshidate);
     const fabuMs = when ? parseStamp(when) : 0;
     if (Number.isNaN(fabuMs)) return fail('定时发布时间格式有误');
     const people = Array.isArray(p.chakanPerson) ? p.chakanPerson : [];
     const uids = [...new Set(people.map((x) => int((x as { id?: unknown })?.id)))].filter((id) => userOf(id));
-    const code = textOf(p.piciCode);
+    const code = text(p.piciCode);
     const uploaded = code
       ? batchFiles(ctx.state, code).map((f) => ({ name: f.name, url: f.path, size: f.bytes.length }))
       : [];
     const d = data();
     const fields = {
       works: content,
-      plans: textOf(p.plan),
-      remark: textOf(p.problems),
+      plans: text(p.plan),
+      remark: text(p.problems),
       fabu: date || fabuMs <= nowMs() ? 0 : Math.floor(fabuMs / 1000),
     };
     if (p.id !== undefined) {
@@ -452,8 +447,8 @@ export function register(ctx: ModuleContext): void {
   ctx.api('rizhiStatic', (req) => {
     if (!req.user) return unauthorised;
     const uid = req.params.id !== undefined ? int(req.params.id) : req.user.id;
-    const from = textOf(req.params.startData);
-    const to = textOf(req.params.endData);
+    const from = text(req.params.startData);
+    const to = text(req.params.endData);
     if (!isDay(from) || !isDay(to)) return fail('日期范围有误');
     const today = dayOf(nowMs());
     const logs = data().logs.filter((l) => l.uid === uid && l.belong >= from && l.belong <= to);
@@ -488,7 +483,7 @@ export function register(ctx: ModuleContext): void {
       content: c.content,
       is_like: c.likes.includes(viewer.id),
       like_count: c.likes.length,
-      create_time: stamp(c.created).slice(0, 16),
+      create_time: companyStamp(c.created).slice(0, 16),
     };
   }
 
@@ -507,7 +502,7 @@ export function register(ctx: ModuleContext): void {
     if (!req.user) return unauthorised;
     const log = logById(req.params.id);
     if (!log || !visibleTo(log, req.user, nowMs())) return fail('日志不存在');
-    const content = textOf(req.params.content).trim();
+    const content = text(req.params.content).trim();
     if (!content) return fail('评论内容不能为空');
     if ([...content].length > 300) return fail('评论不能超过300字');
     const d = data();

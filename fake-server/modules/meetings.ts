@@ -2,7 +2,7 @@
 // and one meeting's detail with its minutes and participants.
 import { fail, ok } from '../envelope';
 import type { DemoUser, ModuleContext } from '../types';
-import { localStamp } from './notices';
+import { companyStamp } from '../values';
 
 /** 1 待开始, 2 进行中, 3 已结束, 4 已取消. */
 const STATUS_TEXT: Record<number, string> = { 1: '待开始', 2: '进行中', 3: '已结束', 4: '已取消' };
@@ -30,8 +30,8 @@ interface MeetingsData {
 const DAY = 86_400_000;
 
 function seedMeetings(now: Date): DemoMeeting[] {
-  const day = (offset: number) => localStamp(new Date(now.getTime() + offset * DAY)).slice(0, 10);
-  const at = (offset: number) => localStamp(new Date(now.getTime() + offset * DAY));
+  const day = (offset: number) => companyStamp(new Date(now.getTime() + offset * DAY)).slice(0, 10);
+  const at = (offset: number) => companyStamp(new Date(now.getTime() + offset * DAY));
   const everyone = (signed: number[] = []): Record<number, 1 | 2> =>
     Object.fromEntries([1, 2, 7, 8, 9].map((id) => [id, signed.includes(id) ? 2 : 1]));
   const rows: Omit<DemoMeeting, 'id'>[] = [
@@ -145,7 +145,7 @@ export function register(ctx: ModuleContext): void {
 
   ctx.api('getTodaySignMeeting', (req) => {
     if (!req.user) return unauthorised;
-    const today = localStamp(ctx.now()).slice(0, 10);
+    const today = companyStamp(ctx.now()).slice(0, 10);
     const todays = mine(req.user).filter((m) => m.date === today && m.status !== 4);
     // The reminder is the first of today's meetings the user has not signed in to yet.
     const next = todays.find((m) => m.signs[req.user!.id] === 1) ?? todays[0];

@@ -2,6 +2,7 @@
 // paged lists and the read marks.
 import { fail, ok } from '../envelope';
 import type { ModuleContext } from '../types';
+import { companyStamp } from '../values';
 
 export const NOTICE_PAGE_SIZE = 10;
 
@@ -20,14 +21,6 @@ export interface DemoNotice {
 
 interface NoticesData {
   notices: DemoNotice[];
-}
-
-/** The company keeps China Standard Time, whatever zone the fake runs in. */
-const ZONE_MS = 8 * 3600 * 1000;
-
-/** "YYYY-MM-DD HH:mm:ss" in company time, as the server writes it. */
-export function localStamp(d: Date): string {
-  return new Date(d.getTime() + ZONE_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 const MIN = 60_000;
@@ -145,7 +138,7 @@ function seedNotices(now: Date): DemoNotice[] {
     notes: '',
     ...d,
     id: 100 + i,
-    created_at: localStamp(new Date(t - ago)),
+    created_at: companyStamp(new Date(t - ago)),
     readBy: read ? [1, 2, 8, 9] : [],
   }));
 }

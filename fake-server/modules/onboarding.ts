@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope';
 import type { ApiRequest, DemoUser, EmployeeStatus, ModuleContext } from '../types';
 import type { RecordsData } from './records';
 import { demoSession } from '../seed';
+import { hostStamp, text } from '../values';
 
 /** The code every demo phone receives. */
 export const ONBOARDING_SMS_CODE = '1234';
@@ -26,12 +27,8 @@ const SLOT_TYPES: Record<string, number> = {
 
 type Item = Record<string, unknown>;
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const items = (v: unknown): Item[] =>
   Array.isArray(v) ? v.filter((x): x is Item => typeof x === 'object' && x !== null) : [];
-const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 function filesOf(uploaded: unknown, declarations: Item[]): Item[] {
   const out: Item[] = [];
@@ -78,7 +75,7 @@ export function register(ctx: ModuleContext): void {
         roles: ['员工'],
         permissions: [],
         saas_id: Number(b.saas_id) || ctx.state.company.saas_id,
-        created_at: stamp(ctx.now()),
+        created_at: hostStamp(ctx.now()),
         position: '',
       };
       ctx.state.users.push(u);
@@ -89,7 +86,7 @@ export function register(ctx: ModuleContext): void {
     u.nickname = name;
     u.phone = phone;
     u.is_shenhe = 2 as EmployeeStatus;
-    u.created_at = stamp(ctx.now());
+    u.created_at = hostStamp(ctx.now());
     const declarations = items(b.socialPractice);
     const people = records().people;
     const before = people.get(u.id);

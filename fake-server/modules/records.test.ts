@@ -1,20 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createFakeServer, demoSession } from '../index';
-
-type Body = Record<string, unknown>;
+import { createFakeServer } from '../index';
+import { poster, type Body } from './testClient';
 
 // 1 super administrator with every key; 2 employee without keys; 8 HR with the record key only.
 function fake() {
   const server = createFakeServer({ now: () => new Date('2026-12-21T09:00:00+08:00') });
-  async function post(endpoint: string, body: Body = {}, user = 1): Promise<Body> {
-    const res = await server.fetch(`/webApi/${endpoint}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', session: user ? demoSession(user) : '' },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as Body;
-  }
+  const post = poster(server);
   return { server, post };
 }
 

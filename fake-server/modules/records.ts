@@ -4,6 +4,7 @@
 import { fail, ok } from '../envelope';
 import type { ApiRequest, DemoUser, EmployeeStatus, ModuleContext } from '../types';
 import { permissionReply } from './session';
+import { text } from '../values';
 
 const SUPER_ADMIN = '超级管理员';
 const VIEW_RECORD = 'system.user.viewziliao';
@@ -217,8 +218,6 @@ const PAYSLIP_PICTURE =
   '<rect x="6" y="20" width="52" height="8" fill="#0B6FCB"/>' +
   '<circle cx="44" cy="40" r="7" fill="#FFC53D"/>' +
   '<text x="44" y="44" font-size="10" text-anchor="middle" fill="#8C5A00">¥</text></svg>';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function sameUser(a: unknown, id: number): boolean {
   return text(a).trim() === String(id);

@@ -4,6 +4,7 @@ import { textPdf } from '../assets';
 import { fail, ok } from '../envelope';
 import type { DemoUser, FakeState, ModuleContext } from '../types';
 import { batchFiles } from './files';
+import { hostStamp, text } from '../values';
 
 export const HR_PERMISSION = 'office.renshi.guanli';
 
@@ -36,15 +37,10 @@ interface ResignData {
 const unauthorised = { status_code: 401, msg: '请重新登录' };
 const OPEN = [1, 2, 4];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-const day = (d: Date) => stamp(d).slice(0, 10);
+const day = (d: Date) => hostStamp(d).slice(0, 10);
 const shift = (d: Date, days: number, hours = 0) => new Date(d.getTime() + (days * 24 + hours) * 3600000);
 
 const isHr = (u: DemoUser) => u.permissions.includes(HR_PERMISSION);
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function seed(state: FakeState, now: Date): ResignData {
   const pdf = (name: string, title: string) =>
@@ -66,8 +62,8 @@ function seed(state: FakeState, now: Date): ResignData {
       status: 5,
       lizhi_date: day(shift(now, -40)),
       reason: '个人发展原因，准备转行',
-      created_at: stamp(shift(now, -70)),
-      updated_at: stamp(shift(now, -38)),
+      created_at: hostStamp(shift(now, -70)),
+      updated_at: hostStamp(shift(now, -38)),
       review_remark: '同意，祝前程似锦',
       lizhi_zheng: proof,
     },
@@ -80,8 +76,8 @@ function seed(state: FakeState, now: Date): ResignData {
       lizhi_date: day(shift(now, 20)),
       reason: '家庭原因需要回老家发展',
       yuanyin: '希望月底前办完交接',
-      created_at: stamp(shift(now, -2, -3)),
-      updated_at: stamp(shift(now, -2, -3)),
+      created_at: hostStamp(shift(now, -2, -3)),
+      updated_at: hostStamp(shift(now, -2, -3)),
     },
     {
       ...base,
@@ -91,8 +87,8 @@ function seed(state: FakeState, now: Date): ResignData {
       status: 3,
       lizhi_date: day(shift(now, 10)),
       reason: '薪资待遇不符合预期',
-      created_at: stamp(shift(now, -12)),
-      updated_at: stamp(shift(now, -11)),
+      created_at: hostStamp(shift(now, -12)),
+      updated_at: hostStamp(shift(now, -11)),
       review_remark: '项目关键期，请再考虑',
     },
     {
@@ -103,9 +99,9 @@ function seed(state: FakeState, now: Date): ResignData {
       status: 4,
       lizhi_date: day(shift(now, 2)),
       reason: '岗位调整，协商解除劳动合同',
-      created_at: stamp(shift(now, -9)),
-      updated_at: stamp(shift(now, -5)),
-      get_all_file: [{ id: 1, url: handover, created_at: stamp(shift(now, -4)) }],
+      created_at: hostStamp(shift(now, -9)),
+      updated_at: hostStamp(shift(now, -5)),
+      get_all_file: [{ id: 1, url: handover, created_at: hostStamp(shift(now, -4)) }],
     },
     {
       ...base,
@@ -115,8 +111,8 @@ function seed(state: FakeState, now: Date): ResignData {
       status: 2,
       lizhi_date: day(shift(now, 25)),
       reason: '试用期内个人原因离职',
-      created_at: stamp(shift(now, -3)),
-      updated_at: stamp(shift(now, -1)),
+      created_at: hostStamp(shift(now, -3)),
+      updated_at: hostStamp(shift(now, -1)),
     },
   ];
   return { nextId: applications.length + 1, applications };
@@ -149,7 +145,7 @@ export function register(ctx: ModuleContext): void {
     if (data().applications.some((a) => a.uid === uid && OPEN.includes(a.status)))
       return fail('已有进行中的离职申请');
     const type = Number(p.type) === 2 ? 2 : 1;
-    const now = stamp(ctx.now());
+    const now = hostStamp(ctx.now());
     const d = data();
     d.applications.push({
       id: d.nextId++,
@@ -184,7 +180,7 @@ export function register(ctx: ModuleContext): void {
     if (!me) return unauthorised;
     const a = find(req.params.id);
     if (!a) return fail('申请不存在');
-    const now = stamp(ctx.now());
+    const now = hostStamp(ctx.now());
     if (req.params.status !== undefined) {
       // The proof of leaving closes the application.
       if (!isHr(me)) return fail('你没有权限');
@@ -229,7 +225,7 @@ export function register(ctx: ModuleContext): void {
     if (status === 3 && !text(req.params.yuanyin).trim()) return fail('请输入驳回原因');
     a.status = status;
     a.review_remark = status === 3 ? text(req.params.yuanyin).trim() : '';
-    a.updated_at = stamp(ctx.now());
+    a.updated_at = hostStamp(ctx.now());
     const employee = userOf(a.uid);
     if (employee && status === 3) employee.is_shenhe = 7;
     return ok(null, { msg: '操作成功' });

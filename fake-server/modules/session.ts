@@ -4,6 +4,7 @@ import { greyPng } from '../assets';
 import { fail, ok } from '../envelope';
 import { DEMO_LOGIN, demoSession } from '../seed';
 import type { ApiRequest, DemoUser, ModuleContext } from '../types';
+import { text } from '../values';
 
 const SMS_SEND_PATH = 'api/sendLoginSms';
 const LOCAL_HOST = 'fake.velmora.test';
@@ -56,10 +57,6 @@ export function sessionUserOf(u: DemoUser): Record<string, unknown> {
 export function permissionReply(req: ApiRequest): Record<string, unknown> {
   if (!req.user) return fail('用户不存在');
   return ok(sessionUserOf(req.user), { permissions: [...req.user.permissions] });
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 export function register(ctx: ModuleContext): void {

@@ -3,7 +3,7 @@
 import { fail, ok } from '../envelope';
 import type { DemoUser, ModuleContext } from '../types';
 import { batchFiles } from './files';
-import { localStamp } from './notices';
+import { companyStamp } from '../values';
 
 const PRIORITY: Record<number, string> = { 1: '较低', 2: '普通', 3: '较高', 4: '紧急' };
 
@@ -32,7 +32,7 @@ const HOUR = 3_600_000;
 
 function seedTodos(now: Date): DemoTodo[] {
   const t = now.getTime();
-  const at = (ms: number) => localStamp(new Date(t + ms));
+  const at = (ms: number) => companyStamp(new Date(t + ms));
   const base = { description: '', participants: [], files: [], files_pici: '', messages: [] };
   return [
     {
@@ -257,7 +257,7 @@ export function register(ctx: ModuleContext): void {
       ...fields,
       id: d.nextId++,
       creatorId: req.user.id,
-      created_at: localStamp(ctx.now()),
+      created_at: companyStamp(ctx.now()),
       executors: executors.map((eid) => ({ id: eid, status: 1 })),
       files,
       files_pici: batch,
@@ -275,7 +275,7 @@ export function register(ctx: ModuleContext): void {
     const file = typeof req.params.file === 'string' ? req.params.file : '';
     if (!detail.trim() && !file) return fail('内容不能空', { message: '内容不能空' });
     const id = todo.messages.reduce((n, m) => Math.max(n, m.id), 0) + 1;
-    todo.messages.push({ id, detail, file, created_at: localStamp(ctx.now()), uid: req.user.id });
+    todo.messages.push({ id, detail, file, created_at: companyStamp(ctx.now()), uid: req.user.id });
     return ok({ id });
   });
 

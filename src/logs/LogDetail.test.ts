@@ -44,8 +44,7 @@ async function openDetail(
   server.override('getAllRizhi', { body: { status: 1, data: { data: [LOG] } } });
   server.override('getRizhiDetail', { body: { status: 1, data: LOG } });
   server.override('getRizhiPinglun', { body: { status: 1, data: COMMENTS } });
-  for (const [k, v] of Object.entries(overrides)) server.override(k, v);
-  const h = await bootApp({ server, storage: { userInfo } });
+  const h = await bootApp({ server, storage: { userInfo }, overrides });
   // The workbench's own load of the log list at start is not the detail's.
   server.clearLog();
   await h.open(at);

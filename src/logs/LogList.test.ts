@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
-import { createFakeServer, demoSession, type Override } from '../../fake-server';
+import { demoSession, type Override } from '../../fake-server';
 import { useStore } from '@/store';
 import { nav } from '@/platform/nav';
 import { startPullDownRefresh } from '@/shell/lifecycle';
@@ -22,9 +22,7 @@ async function openOwn(
   overrides: Record<string, Override | Override[]> = {},
   now = new Date(2026, 4, 10, 9, 0),
 ) {
-  const server = createFakeServer();
-  for (const [k, v] of Object.entries(overrides)) server.override(k, v);
-  const h = await bootApp({ at: '/pages/rizhi/index/index', server, now, storage: { userInfo } });
+  const h = await bootApp({ overrides, at: '/pages/rizhi/index/index', now, storage: { userInfo } });
   await h.wait(10);
   return h;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
-import { createFakeServer, demoSession, type Override } from '../../fake-server';
+import { demoSession, type Override } from '../../fake-server';
 import { useStore } from '@/store';
 
 afterEach(shutdown);
@@ -17,9 +17,7 @@ async function openStats(
   overrides: Record<string, Override | Override[]> = {},
   at = '/pages/rizhi/index/index',
 ) {
-  const server = createFakeServer();
-  for (const [k, v] of Object.entries(overrides)) server.override(k, v);
-  const h = await bootApp({ server, now: NOW, storage: { userInfo } });
+  const h = await bootApp({ overrides, now: NOW, storage: { userInfo } });
   useStore().setViewUserId({ id: 9, name: '郑丽' });
   await h.open(at);
   await h.wait(10);

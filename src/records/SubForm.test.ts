@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
 import { pickDate, pickRow, rowValue } from '../../test/forms';
-import { createFakeServer, demoSession, type Override } from '../../fake-server';
+import { demoSession, type Override } from '../../fake-server';
 import { CONTACTS, EDUCATION, WORK, validateForm, initFormData, type Member } from './subform';
 
 afterEach(shutdown);
@@ -14,9 +14,7 @@ const PAGES = {
 } as const;
 
 async function openPage(page: keyof typeof PAGES, overrides: Record<string, Override> = {}) {
-  const server = createFakeServer();
-  for (const [k, v] of Object.entries(overrides)) server.override(k, v);
-  const h = await bootApp({ server, storage: { userInfo } });
+  const h = await bootApp({ overrides, storage: { userInfo } });
   await h.open(`/${PAGES[page]}?uid=2`);
   await h.wait(10);
   return h;

@@ -54,6 +54,7 @@ describe('names and kinds', () => {
     ['clip.MOV', 'mov', 'video', '/static/PNG.png', '/static/PNG.png'],
     ['photo.webp', 'webp', 'image', '/static/PNG.png', '/static/PNG.png'],
     ['README', '', 'other', '/static/PNG.png', '/static/PNG.png'],
+    ['a.constructor', 'constructor', 'other', '/static/PNG.png', '/static/PNG.png'],
   ])('%s: extension %s, class %s, icons %s / %s', (name, ext, cls, uploaderIcon, commonIcon) => {
     expect(extensionOf(name)).toBe(ext);
     expect(typeClassOf(name)).toBe(cls);

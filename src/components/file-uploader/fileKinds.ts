@@ -65,7 +65,8 @@ const GENERIC_ICON = '/static/PNG.png';
 
 /** The file uploader's icon for an extension (office documents and PDF, else generic). */
 export function documentIcon(ext: string): string {
-  return ICONS[ext.toLowerCase()] ?? GENERIC_ICON;
+  const t = ext.toLowerCase();
+  return Object.hasOwn(ICONS, t) ? ICONS[t] : GENERIC_ICON;
 }
 
 /** The common upload's icon for a type: also text files and archives. */

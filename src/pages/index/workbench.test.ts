@@ -57,8 +57,7 @@ async function open(
   storage: Record<string, unknown> = { userInfo },
 ) {
   const server = withLogs(createFakeServer());
-  for (const [endpoint, reply] of Object.entries(overrides)) server.override(endpoint, reply);
-  const h = await bootApp({ server, storage });
+  const h = await bootApp({ server, storage, overrides });
   return h;
 }
 

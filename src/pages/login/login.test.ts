@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
-import { createFakeServer, type Override } from '../../../fake-server';
+import { type Override } from '../../../fake-server';
 import { MANAGER_PERMISSIONS } from '../../../fake-server/seed';
 import { nav } from '@/platform/nav';
 import { useWechat, type PhoneAuthorisation, type WechatApi } from '@/platform/wechat';
@@ -46,9 +46,7 @@ function scriptedWechat(
 }
 
 async function openWithOverrides(overrides: Record<string, Override> = {}): Promise<Harness> {
-  const server = createFakeServer();
-  for (const [endpoint, reply] of Object.entries(overrides)) server.override(endpoint, reply);
-  return bootApp({ at: LOGIN, server });
+  return bootApp({ overrides, at: LOGIN });
 }
 
 async function tickAndTap(h: Harness): Promise<void> {

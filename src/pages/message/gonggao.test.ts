@@ -1,7 +1,7 @@
 import '../../../test/companyZone';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
-import { createFakeServer, demoSession, type Override } from '../../../fake-server';
+import { demoSession, type Override } from '../../../fake-server';
 import { fire } from '@/shell/context';
 import { top } from '@/shell/stack';
 import { nav } from '@/platform/nav';
@@ -17,9 +17,7 @@ const cards = (h: Harness) => [...h.page().querySelectorAll('[data-testid="notic
 const titles = (h: Harness) => cards(h).map((c) => c.querySelector('.card__title')?.textContent);
 
 async function open(at: string, overrides: Record<string, Override | Override[]> = {}) {
-  const server = createFakeServer();
-  for (const [endpoint, reply] of Object.entries(overrides)) server.override(endpoint, reply);
-  const h = await bootApp({ server, storage: { userInfo } });
+  const h = await bootApp({ overrides, storage: { userInfo } });
   await h.open(at);
   return h;
 }

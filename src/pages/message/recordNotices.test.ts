@@ -2,7 +2,7 @@ import '../../../test/companyZone';
 import { afterEach, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
-import { createFakeServer, demoSession, type Override } from '../../../fake-server';
+import { demoSession, type Override } from '../../../fake-server';
 import { fire } from '@/shell/context';
 import { top } from '@/shell/stack';
 import { nav } from '@/platform/nav';
@@ -22,9 +22,7 @@ const page = (list: unknown[], last_page = 1): Override => ({
 });
 
 async function open(at: string, overrides: Record<string, Override | Override[]> = {}) {
-  const server = createFakeServer();
-  for (const [endpoint, reply] of Object.entries(overrides)) server.override(endpoint, reply);
-  const h = await bootApp({ server, storage: { userInfo } });
+  const h = await bootApp({ overrides, storage: { userInfo } });
   await h.open(at);
   return h;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
-import { createFakeServer, demoSession, type Override } from '../../../fake-server';
+import { demoSession, type Override } from '../../../fake-server';
 import type { PlatformPerson } from '@/api/person';
 import { nav } from '@/platform/nav';
 import { buildRows, initialOf, offsetsOf, splitPeople, visibleRange } from './directory';
@@ -20,9 +20,7 @@ const secondRole = {
 };
 
 async function openTab(userInfo: unknown = admin, overrides: Record<string, Override | Override[]> = {}) {
-  const server = createFakeServer();
-  for (const [k, v] of Object.entries(overrides)) server.override(k, v);
-  const h = await bootApp({ server, storage: userInfo ? { userInfo } : {}, at: '/pages/tongxun/tongxun' });
+  const h = await bootApp({ overrides, storage: userInfo ? { userInfo } : {}, at: '/pages/tongxun/tongxun' });
   await h.wait(10);
   return h;
 }

@@ -27,8 +27,7 @@ async function open(
   overrides: Record<string, Override | Override[]> = {},
   server: FakeServer = createFakeServer(),
 ) {
-  for (const [endpoint, reply] of Object.entries(overrides)) server.override(endpoint, reply);
-  const h = await bootApp({ server, storage: { userInfo } });
+  const h = await bootApp({ server, storage: { userInfo }, overrides });
   await h.open('/pagesA/daiban/daiban');
   return h;
 }

@@ -1,7 +1,6 @@
 // Attachments of a to-do and of its comments: names, icons, pictures, and download-and-open.
-import { download } from '@/platform/http';
-import { readFile, register, reserveViewer, saveFile } from '@/platform/files';
-import { hideLoading, showLoading, showToast } from '@/platform/ui';
+import { documentIcon } from '@/components/file-uploader/fileKinds';
+import { keepAndView } from '@/utlis/keepAndView';
 import { previewFile } from '@/utlis/Mixin';
 
 export function getFileName(path: string): string {
@@ -25,24 +24,14 @@ export function cleanFileName(name: string): string {
   return cleaned.slice(0, 120) || 'file';
 }
 
-const ICONS: Record<string, string> = {
-  doc: '/static/WORD.png',
-  docx: '/static/WORD.png',
-  xls: '/static/ECEL.png',
-  xlsx: '/static/ECEL.png',
-  pdf: '/static/PDF.png',
-  ppt: '/static/PPT.png',
-  pptx: '/static/PPT.png',
-};
-
 const extension = (name: string) => {
   const i = name.lastIndexOf('.');
   return i >= 0 ? name.slice(i + 1).toLowerCase() : '';
 };
 
+/** Office documents and PDF have their own icon, anything else the generic one. */
 export function getFileIcon(name: string): string {
-  const ext = extension(name);
-  return Object.hasOwn(ICONS, ext) ? ICONS[ext] : '/static/PNG.png';
+  return documentIcon(extension(name));
 }
 
 const PICTURE_PARTS = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp', '.svg'];
@@ -81,35 +70,5 @@ export function extractFileName(path: string): string {
 /** Downloads a stored file, keeps it under its cleaned name and opens it in the viewer. */
 export async function downloadFile(path: string): Promise<void> {
   if (!path) return;
-  // Opened within the tap: a window opened after the download is blocked as a pop-up.
-  const viewer = reserveViewer();
-  showLoading({ title: '下载中...', mask: true });
-  let temp: string;
-  try {
-    const res = await download(previewFile(path));
-    // An error page is no file.
-    if (res.statusCode < 200 || res.statusCode >= 300) throw new Error(`HTTP ${res.statusCode}`);
-    temp = res.tempFilePath;
-  } catch (err) {
-    console.warn('[daiban] download failed', err);
-    viewer.cancel();
-    hideLoading();
-    showToast({ title: '下载失败', icon: 'none' });
-    return;
-  }
-  let saved: string;
-  try {
-    const file = await readFile(temp);
-    const named = register(new Blob([file], { type: file.type }), cleanFileName(getFileName(path)));
-    saved = (await saveFile(named)).savedFilePath;
-  } catch (err) {
-    console.warn('[daiban] save failed', err);
-    viewer.cancel();
-    hideLoading();
-    showToast({ title: '文件保存失败', icon: 'none' });
-    return;
-  }
-  hideLoading();
-  showToast({ title: '文件保存成功', icon: 'success', duration: 2000 });
-  viewer.open(saved, { showMenu: true }).catch((err: unknown) => console.error('[daiban] open failed', err));
+  await keepAndView(previewFile(path), cleanFileName(getFileName(path)));
 }

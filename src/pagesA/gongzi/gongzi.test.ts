@@ -14,8 +14,7 @@ const userInfo = { session: demoSession(2), openid: '', user: { id: 2, name: 'Êù
 
 async function openList(overrides: Record<string, Override | Override[]> = {}) {
   const server = createFakeServer({ now: () => new Date('2026-12-21T09:00:00+08:00') });
-  for (const [k, v] of Object.entries(overrides)) server.override(k, v);
-  const h = await bootApp({ server, storage: { userInfo } });
+  const h = await bootApp({ server, storage: { userInfo }, overrides });
   await h.open('/pagesA/gongzi/gongzi?id=2&name=%E6%9D%8E%E5%9B%9B');
   await h.wait(10);
   return h;

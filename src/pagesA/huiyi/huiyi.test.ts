@@ -1,7 +1,7 @@
 import '../../../test/companyZone';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
-import { createFakeServer, demoSession, type Override } from '../../../fake-server';
+import { demoSession, type Override } from '../../../fake-server';
 import { nav } from '@/platform/nav';
 
 afterEach(shutdown);
@@ -17,9 +17,7 @@ const userInfo = { session: demoSession(1), openid: '', user: { id: 1, name: 'å¼
 const meetings = (h: Harness) => h.page().querySelectorAll('[data-testid="meeting"]');
 
 async function open(overrides: Record<string, Override | Override[]> = {}) {
-  const server = createFakeServer();
-  for (const [endpoint, reply] of Object.entries(overrides)) server.override(endpoint, reply);
-  const h = await bootApp({ server, storage: { userInfo } });
+  const h = await bootApp({ overrides, storage: { userInfo } });
   await h.open('/pagesA/huiyi/huiyi');
   return h;
 }

@@ -2,7 +2,7 @@
 import { PicUrl } from '@/api/request';
 import { download } from '@/platform/http';
 import { previewImage, reserveViewer, saveFile } from '@/platform/files';
-import { hideLoading, showLoading, showToast } from '@/platform/ui';
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui';
 import { extensionOf, PICTURE_EXTENSIONS } from './model';
 
 const toast = (title: string, duration?: number) => showToast({ title, icon: 'none', duration });
@@ -73,4 +73,12 @@ export async function previewStored(path: string): Promise<void> {
   } catch {
     toast('暂不支持预览此文件类型');
   }
+}
+
+/** Pictures in the full-screen view; other files after asking, as a download. */
+export async function viewOrOfferDownload(address: string, name: string): Promise<void> {
+  if (!address) return toast('文件路径无效');
+  if (isPicture(name)) return previewImage({ urls: [address], current: 0 });
+  const answer = await showModal({ title: '文件预览', content: '该文件类型不支持在线预览，是否下载文件？' });
+  if (answer.confirm) await downloadToApp(address);
 }
