@@ -123,7 +123,7 @@ describe('work logs in Chromium', () => {
   });
 
   it('a card whose first attachment is a document shows no picture, and its text ends on a whole line', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openArea(page, WRITER);
     const weekly = page.locator(`${area} [data-testid="log-card"]`).filter({ hasText: '本周工作' }).first();
     await weekly.waitFor();

@@ -41,7 +41,7 @@ describe('shell in Chromium', () => {
   });
 
   it('opens a page typed into the address bar, and puts back an address that names no page', async () => {
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser());
     await openApp(page, '/pages/settings/settings');
     await page.waitForSelector('.page[data-route="pages/settings/settings"]:visible');
     await page.evaluate(() => (location.hash = '#/pages/fankui/fankui'));
