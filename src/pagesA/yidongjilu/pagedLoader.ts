@@ -3,11 +3,19 @@
 import { ref, shallowRef } from 'vue';
 import { latestOnly } from '@/utlis/ranges';
 
-/** Answers a page's items, or null when the page failed. */
-export type PageFetcher<T> = (page: number) => Promise<T[] | null>;
+/** A page's items and whatever else its reply carries (totals of the query, say). */
+export interface PageAnswer<T, M> {
+  items: T[];
+  meta?: M;
+}
 
-export function usePagedLoader<T>(fetchPage: PageFetcher<T>, pageSize: number) {
+/** Answers a page, or null when the page failed. */
+export type PageFetcher<T, M> = (page: number) => Promise<PageAnswer<T, M> | null>;
+
+export function usePagedLoader<T, M = never>(fetchPage: PageFetcher<T, M>, pageSize: number) {
   const items = shallowRef<T[]>([]);
+  /** The `meta` of the latest answered page, so it always belongs to the items shown. */
+  const meta = shallowRef<M>();
   const loading = ref(false);
   const finished = ref(false);
   const error = ref(false);
@@ -21,20 +29,22 @@ export function usePagedLoader<T>(fetchPage: PageFetcher<T>, pageSize: number) {
     loading.value = true;
     error.value = false;
     const ticket = replies.next();
-    let list: T[] | null;
+    let answer: PageAnswer<T, M> | null;
     try {
-      list = await fetchPage(page);
+      answer = await fetchPage(page);
     } catch {
-      list = null;
+      answer = null;
     }
     if (!replies.isCurrent(ticket)) return;
     loading.value = false;
     refreshing.value = false;
-    if (list === null) {
+    if (answer === null) {
       error.value = true;
       return;
     }
+    const list = answer.items;
     answered.value = true;
+    meta.value = answer.meta;
     items.value = page === 1 ? list : [...items.value, ...list];
     nextPage = page + 1;
     finished.value = list.length < pageSize;
@@ -42,6 +52,7 @@ export function usePagedLoader<T>(fetchPage: PageFetcher<T>, pageSize: number) {
 
   return {
     items,
+    meta,
     loading,
     finished,
     error,

@@ -127,6 +127,22 @@ describe('performance records', () => {
     ]);
   });
 
+  it('a late reply to an older search changes neither the list nor the totals', async () => {
+    const server = createFakeServer();
+    const h = await open(server);
+    server.override('getPlanRecordList', [{ delay: 800 }]);
+    await search(h, '长宁');
+    await h.wait(500);
+    // The second search is answered while the first is still on its way.
+    await search(h, '劳务');
+    await h.wait(500);
+    const shown = ['总金额￥10.00万单据数量:2', 2];
+    expect([totals(h), cards(h).length]).toEqual(shown);
+    await h.wait(800);
+    expect(bodies(h).map((b) => (b as { search?: string }).search)).toEqual([undefined, '长宁', '劳务']);
+    expect([totals(h), cards(h).length]).toEqual(shown);
+  });
+
   it('"重置" turns the filter plain at once but keeps the results until "确定"', async () => {
     const h = await open();
     await h.tap('筛选');
