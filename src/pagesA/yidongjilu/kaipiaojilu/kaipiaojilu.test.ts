@@ -220,6 +220,25 @@ describe('performance records', () => {
   });
 
   it.each([
+    ['3', '劳务派遣', 3],
+    [7, '其他', 7],
+    ['x', '请选择业务用途', 1],
+  ])('a record of category %j opens at %s and an untouched submit sends %i', async (type, label, sent) => {
+    const server = createFakeServer();
+    server.override('getPlanRecordList', {
+      once: true,
+      body: { status: 1, data: { list: [{ id: 41, mid: 2, title: '派遣单位', amount: 800, type }] } },
+    });
+    const h = await open(server);
+    h.page().querySelector<HTMLElement>('.record__action--edit')?.click();
+    await h.flush();
+    const popup = h.find('编辑业绩')?.closest('.van-popup');
+    expect(popup?.querySelector('[data-testid="category"]')?.textContent?.trim()).toBe(label);
+    await h.tap('提交记录');
+    expect(h.requests('createPlanRecord')[0].body).toMatchObject({ id: 41, category: sent });
+  });
+
+  it.each([
     [{ body: { status: 0 } }, '提交失败'],
     [{ drop: true }, '网络错误'],
   ])('a failed edit (%j) shows %s and keeps the form', async (reply, toast) => {
