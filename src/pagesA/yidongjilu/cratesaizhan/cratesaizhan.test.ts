@@ -6,10 +6,12 @@ afterEach(shutdown);
 
 const userInfo = { session: demoSession(1), openid: '', user: { id: 1, name: '张三', phone: '13800000001' } };
 
+const PAGE = '/pagesA/yidongjilu/cratesaizhan/cratesaizhan';
+
 async function open(server = createFakeServer()): Promise<Harness> {
   const h = await bootApp({ server, storage: { userInfo }, now: '2026-12-21T09:00:00+08:00' });
   await h.open('/pagesA/yidongjilu/yidongjilu');
-  await h.open('/pagesA/yidongjilu/cratesaizhan/cratesaizhan');
+  await h.open(PAGE);
   return h;
 }
 
@@ -77,6 +79,19 @@ describe('campaign creation', () => {
     expect(submit(h)?.disabled).toBe(true);
     await h.wait(1500);
     expect(h.stack().at(-1)).toBe('pagesA/yidongjilu/yidongjilu');
+  });
+
+  it('opened first (a reload, a shared link), leaves for the workbench after creating', async () => {
+    const h = await bootApp({ storage: { userInfo }, at: PAGE, now: '2026-12-21T09:00:00+08:00' });
+    expect(h.stack()).toEqual([PAGE.slice(1)]);
+    await h.type('请输入赛战标题', '冲刺赛');
+    await chooseRange(h);
+    await pick(h, ['李四']);
+    await typeAmount(h, '李四', '100');
+    await h.tap('创建赛战');
+    expect(h.toast()).toBe('创建成功');
+    await h.wait(1500);
+    expect(h.stack()).toEqual(['pages/index/index']);
   });
 
   it('keeps a typed amount across reopening, drops it when the person is unticked, and 取消 applies too', async () => {
