@@ -79,6 +79,28 @@ describe('my approvals', () => {
     expect(bodies(h).filter((b) => !('status' in (b as object)))).toHaveLength(2);
   });
 
+  it('shows a record once when records added meanwhile push it from page 1 onto page 2', async () => {
+    const record = (id: number | string, name: string) => ({
+      id,
+      status: 0,
+      userName: { name },
+      moban: { type: 1 },
+    });
+    const page1 = ['甲', '乙', '丙', '丁', '戊'].map((name, i) => record(i + 1, name));
+    // Two records came in before page 2 was asked for: 丁 and 戊 slid onto it, 丁 with its id as text.
+    const page2 = [record('4', '丁'), record(5, '戊'), record(6, '己')];
+    const h = await openMine('0', {
+      getMyShenpiList: [
+        { body: { status: 1, data: { list: page1 } } },
+        { body: { status: 1, data: { list: page2 } } },
+      ],
+    });
+    await scroll(h, 120);
+    expect(bodies(h).at(-1)).toEqual({ page: 2, pageSize: 5 });
+    const names = cards(h).map((c) => c.querySelector('.approval-card__title')?.textContent);
+    expect(names).toEqual(['甲', '乙', '丙', '丁', '戊', '己'].map((n) => `${n}提交的常规申请`));
+  });
+
   it('patches the record in the shown tab only when the detail reports a change', async () => {
     const h = await openMine('1');
     expect(cards(h)).toHaveLength(3);

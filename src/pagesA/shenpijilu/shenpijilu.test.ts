@@ -40,6 +40,24 @@ describe("one employee's approval records", () => {
     expect(JSON.parse(top?.query.item ?? '{}')).toMatchObject({ id: 6, status: 2 });
   });
 
+  it('shows a record once when records added meanwhile push it from page 1 onto page 2', async () => {
+    const record = (id: number, name: string) => ({ id, status: 0, userName: { name }, moban: { type: 2 } });
+    const names = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'];
+    const reply = (list: unknown[]) => ({ body: { status: 1, data: { list, pagination: { total: 12 } } } });
+    const h = await openRecords('id=1&name=张三', {
+      getMyShenpiOneUserList: [
+        reply(names.map((n, i) => record(i + 1, n))),
+        reply([record(10, '癸'), record(11, '子')]),
+      ],
+    });
+    const list = h.page().querySelector<HTMLElement>('[data-testid="paged-list"]')!;
+    list.dispatchEvent(new Event('scroll'));
+    await h.flush();
+    expect(h.requests('getMyShenpiOneUserList').at(-1)?.body).toEqual({ userid: '1', page: 2, pageSize: 10 });
+    const shown = cards(h).map((c) => c.querySelector('.approval-card__title')?.textContent);
+    expect(shown).toEqual([...names, '子'].map((n) => `${n}提交的请假申请`));
+  });
+
   it.each([
     ['above the centre goes back to it', false, ['pages/index/index', 'pages/shenpishenqing/shenpishenqing']],
     ['opened first goes to the workbench', true, ['pages/index/index']],
