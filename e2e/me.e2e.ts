@@ -51,6 +51,29 @@ const storedKeys = (page: Page) =>
       .map((k) => k.slice(8)),
   );
 
+/** The files kept in the app's file store; `put` keeps one more first, as a download would. */
+const keptFiles = (page: Page, put = false) =>
+  page.evaluate(
+    (putOne) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('velmora-files', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const store = db.transaction('files', 'readwrite').objectStore('files');
+          if (putOne) store.put(new File(['x'], '工资条.pdf'), 'saved://e2e/工资条.pdf');
+          const count = store.count();
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+    put,
+  );
+
 describe('me tab in Chromium', () => {
   it('keeps the automatic clock-in across a reload, stores a drawn signature, and logs out cleanly', async () => {
     const { page, context } = await phone(browser());
@@ -97,6 +120,7 @@ describe('me tab in Chromium', () => {
 
     await page.goBack();
     await page.locator(ME).waitFor();
+    expect(await keptFiles(page, true)).toBeGreaterThan(0);
     await page.locator(ME).getByText('退出登录').click();
     await page.getByText('确定要退出登录吗？').waitFor();
     await snap(page, 'me-logout-confirm');
@@ -105,6 +129,7 @@ describe('me tab in Chromium', () => {
     await expect(page.evaluate(() => location.hash)).resolves.toContain('pages/denglu/denglu');
     const left = await storedKeys(page);
     for (const key of ['userInfo', 'checkInMode', 'token', 'user']) expect(left).not.toContain(key);
+    expect(await keptFiles(page)).toBe(0);
     await snap(page, 'me-logged-out');
     await context.close();
   });

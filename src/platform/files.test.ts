@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  clearFiles,
+  entryOf,
   memoryStore,
   openDocument,
   previewImage,
@@ -8,6 +10,7 @@ import {
   removeSavedFile,
   saveFile,
   savedFiles,
+  urlOf,
   useGallery,
   useOpener,
   useSavedStore,
@@ -30,6 +33,20 @@ describe('saved files', () => {
     await removeSavedFile(savedFilePath);
     expect(await savedFiles()).toEqual([]);
     await expect(readFile(savedFilePath)).rejects.toThrow('saved file not found');
+  });
+
+  it('clearing forgets every file: the saved ones, the picked ones and the addresses handed out', async () => {
+    useSavedStore(memoryStore());
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const picked = register(new File(['a'], 'a.png', { type: 'image/png' }));
+    const { savedFilePath } = await saveFile(register(new File(['b'], 'b.pdf')));
+    const shown = await urlOf(savedFilePath);
+    await clearFiles();
+    expect(await savedFiles()).toEqual([]);
+    expect(entryOf(picked)).toBeUndefined();
+    const released = revoked.mock.calls.map(([u]) => u);
+    expect(released).toContain(picked.slice(0, picked.indexOf('#')));
+    expect(released).toContain(shown);
   });
 
   it('fails to save where the browser has no storage for files', async () => {

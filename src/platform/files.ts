@@ -12,6 +12,19 @@ export interface FileEntry {
 }
 
 const temp = new Map<string, File>();
+/** Object URLs handed out for saved files and documents, so that a log-out can let go of them. */
+const made = new Set<string>();
+
+function objectUrl(blob: Blob): string {
+  const url = URL.createObjectURL(blob);
+  made.add(url);
+  return url;
+}
+
+function revoke(url: string): void {
+  URL.revokeObjectURL(url);
+  made.delete(url);
+}
 
 function asFile(blob: Blob, name: string): File {
   return blob instanceof File ? blob : new File([blob], name, { type: blob.type });
@@ -49,6 +62,7 @@ export interface SavedStore {
   put(key: string, file: File): Promise<void>;
   delete(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  clear(): Promise<void>;
 }
 
 const DB = 'velmora-files';
@@ -78,6 +92,10 @@ const indexedDbStore: SavedStore = {
   put: async (key, file) => void (await tx('readwrite', (s) => s.put(file, key))),
   delete: async (key) => void (await tx('readwrite', (s) => s.delete(key))),
   keys: async () => (await tx<IDBValidKey[]>('readonly', (s) => s.getAllKeys())).map(String),
+  // Without IndexedDB nothing was ever kept.
+  clear: async () => {
+    if (typeof indexedDB !== 'undefined') await tx('readwrite', (s) => s.clear());
+  },
 };
 
 /** A store that keeps files in memory only. */
@@ -88,6 +106,7 @@ export function memoryStore(): SavedStore {
     put: async (key, file) => void files.set(key, file),
     delete: async (key) => void files.delete(key),
     keys: async () => [...files.keys()],
+    clear: async () => files.clear(),
   };
 }
 
@@ -128,10 +147,21 @@ export async function savedFiles(): Promise<string[]> {
   return saved.keys();
 }
 
+/**
+ * Forgets every file of the session: the saved ones, the picked and downloaded ones held in
+ * memory, and every address handed out for them. The next user of the phone finds none.
+ */
+export async function clearFiles(): Promise<void> {
+  for (const path of temp.keys()) URL.revokeObjectURL(path.slice(0, path.indexOf('#')));
+  temp.clear();
+  for (const url of made) revoke(url);
+  await saved.clear();
+}
+
 /** An address a browser can open for a path (saved files get an object URL). */
 export async function urlOf(path: string): Promise<string> {
   if (!isSavedPath(path)) return path;
-  return URL.createObjectURL(await readFile(path));
+  return objectUrl(await readFile(path));
 }
 
 /** A window for the viewer, opened at once and shown the document when it is ready. */
@@ -188,7 +218,7 @@ async function typedUrl(filePath: string, opts: OpenDocumentOptions): Promise<{ 
   const file = await readFile(filePath);
   const kind = (opts.fileType ?? '').toLowerCase() || extensionOf(file.name);
   const type = VIEWER_TYPES[kind] ?? 'application/octet-stream';
-  return { url: URL.createObjectURL(new Blob([file], { type })), name: file.name };
+  return { url: objectUrl(new Blob([file], { type })), name: file.name };
 }
 
 /** An object URL of a saved or downloaded document, typed so that it cannot run as a page. */
@@ -198,7 +228,7 @@ export async function documentUrl(filePath: string, opts: OpenDocumentOptions = 
 
 /** Lets go of an address made by documentUrl. */
 export function releaseDocumentUrl(url: string): void {
-  URL.revokeObjectURL(url);
+  revoke(url);
 }
 
 export interface DocumentViewer {
@@ -227,7 +257,7 @@ export function reserveViewer(): DocumentViewer {
       const { url } = doc;
       w.show(url, doc.name);
       // The viewer has read the bytes by then.
-      setTimeout(() => URL.revokeObjectURL(url), 60000);
+      setTimeout(() => revoke(url), 60000);
     },
     cancel() {
       w?.close();

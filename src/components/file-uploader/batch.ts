@@ -8,6 +8,13 @@ import type { PickedEntry } from './sources';
 import type { Attachment } from './types';
 import { uploadFile, type UploadFileOptions } from './upload';
 
+export interface SelectionOptions extends UploadFileOptions {
+  /** Keeps a copy of an accepted file and answers its path; by default a copy in app storage. */
+  keepCopy?: (pickedPath: string) => Promise<string>;
+}
+
+const savedCopy = async (path: string) => (await saveFile(path)).savedFilePath;
+
 /** The batch code the uploader holds; `set` also tells the parent. */
 export interface BatchCode {
   get(): string;
@@ -17,7 +24,7 @@ export interface BatchCode {
 async function uploadOne(
   p: PickedEntry,
   batch: BatchCode,
-  opts: UploadFileOptions,
+  opts: SelectionOptions,
 ): Promise<Attachment | null> {
   const outcome = await uploadFile(p.path, { piciCode: batch.get(), fileName: p.name || '未命名文件' }, opts);
   if (!outcome.ok) {
@@ -28,7 +35,7 @@ async function uploadOne(
   if (result.piciCode) batch.set(result.piciCode);
   let path = p.path;
   try {
-    path = (await saveFile(p.path)).savedFilePath;
+    path = await (opts.keepCopy ?? savedCopy)(p.path);
   } catch (err) {
     console.warn(`[file-uploader] ${p.name} 保存本地副本失败:`, err);
   }
@@ -48,7 +55,7 @@ async function uploadOne(
 export async function uploadSelection(
   picked: PickedEntry[],
   batch: BatchCode,
-  opts: UploadFileOptions = {},
+  opts: SelectionOptions = {},
 ): Promise<Attachment[]> {
   const total = picked.length;
   let finished = 0;
@@ -57,10 +64,9 @@ export async function uploadSelection(
   const run = async (p: PickedEntry) => {
     const a = await uploadOne(p, batch, opts);
     finished++;
-    if (a) {
-      accepted.push(a);
-      mask();
-    }
+    if (a) accepted.push(a);
+    // Failed uploads are finished too: the count must reach the total.
+    mask();
   };
   mask();
   try {

@@ -4,6 +4,7 @@ import { bootHost, endHost, fileOf, type HostWorld } from '../../../test/hosts/b
 import UploaderHost from '../../../test/hosts/UploaderHost.vue';
 import { eventNames, resetHosts, uploaderHost, uploaderWidget } from '../../../test/hosts/uploaderHost';
 import { shutdown } from '../../../test/harness';
+import { nav } from '@/platform/nav';
 import type { Attachment } from './types';
 
 let w: HostWorld;
@@ -138,6 +139,24 @@ describe('FileUploader adding', () => {
     await settle();
     expect(w.h.loading()).toBeUndefined();
     expect(uploaderHost.list).toHaveLength(2);
+  });
+
+  it('counts a failed upload as finished in the mask', async () => {
+    await boot([], 'B1');
+    w.h.server.override('uploadFile', [
+      { delay: 3000 },
+      { delay: 1000, body: { status: 0, msg: '文件过大' } },
+      { delay: 2000 },
+    ]);
+    await addFrom('相册', pictures(3));
+    const shown = [w.h.loading()];
+    for (let i = 0; i < 3; i++) {
+      await w.h.wait(1000);
+      await settle();
+      shown.push(w.h.loading());
+    }
+    expect(shown).toEqual(['上传中 (0/3)', '上传中 (1/3)', '上传中 (2/3)', undefined]);
+    expect(w.h.toast()).toBe('部分文件上传成功 (2/3)');
   });
 
   it('keeps the held code when a reply brings none, and follows a reset by the parent', async () => {
@@ -284,6 +303,22 @@ describe('FileUploader removing', () => {
     await settle();
     expect(await w.saved.keys()).toEqual([]);
     expect(uploaderHost.list).toEqual([]);
+  });
+});
+
+describe('FileUploader copies', () => {
+  it('leaving the form without sending it takes its copies along, also of an upload still running', async () => {
+    await boot([held(1, { path: 'saved://parent/held1.pdf' })]);
+    await w.saved.put('saved://parent/held1.pdf', fileOf('held1.pdf'));
+    await addFrom('相册', pictures(2));
+    expect(await w.saved.keys()).toHaveLength(3);
+    w.h.server.override('uploadFile', { delay: 1000 });
+    await addFrom('拍照', pictures(1));
+    await nav.relaunch('/pages/wode/wode');
+    await w.h.wait(1000);
+    await settle();
+    // The parent's own file was never the uploader's to remove.
+    expect(await w.saved.keys()).toEqual(['saved://parent/held1.pdf']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryStore, useSavedStore, savedFiles, saveFile, register } from '@/platform/files';
+import { memoryStore, useSavedStore, savedFiles, saveFile, register, useGallery } from '@/platform/files';
 import { useCompressor, usePicker } from '@/platform/pickers';
 import { useMemberListStore } from '@/store';
 import { nav } from '@/platform/nav';
@@ -21,6 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   shutdown();
   useSavedStore(null);
+  useGallery(null);
   useCompressor(null);
   usePicker(null);
 });
@@ -228,6 +229,75 @@ describe('write page', () => {
     expect(rows(h)).toHaveLength(0);
     expect(h.toasts()).toContain('删除成功');
     expect(await savedFiles()).toHaveLength(0);
+  });
+
+  it('a removed attachment leaves the saved draft at once and does not come back with it', async () => {
+    const h = await openWrite();
+    await h.type('请输入今日工作内容', '草稿内容');
+    await addFromAlbum(h, [png('a.png'), png('b.png')]);
+    await h.tap('保存草稿');
+    h.page().querySelector<HTMLElement>('[data-testid="attachment-remove"]')?.click();
+    await h.flush();
+    await h.answer(true);
+    await h.wait(10);
+    expect(h.toasts()).toContain('删除成功');
+    const kept = h.storage.get<{ attachments: { name: string }[] }>('dailyReportDraft');
+    expect(kept?.attachments).toHaveLength(1);
+
+    await h.open('/pages/rizhi/xuerizhi');
+    await h.wait(10);
+    expect(rows(h)).toHaveLength(1);
+    expect(rows(h)[0]).toContain(kept?.attachments[0].name);
+  });
+
+  it('a draft file the server no longer has leaves the list and the draft when removed', async () => {
+    const gone = { name: 'gone.png', size: 5, path: 'saved://x/gone.png', url: 'uploads/1/gone.png', id: 999 };
+    const h = await openWrite({
+      storage: { dailyReportDraft: { workContent: '草稿', attachments: [gone], piciCode: '' } },
+    });
+    expect(rows(h)).toHaveLength(1);
+    h.page().querySelector<HTMLElement>('[data-testid="attachment-remove"]')?.click();
+    await h.flush();
+    await h.answer(true);
+    await h.wait(10);
+    expect(h.requests('deleteFile').map((r) => r.body)).toEqual([{ id: 999 }]);
+    expect(rows(h)).toHaveLength(0);
+    expect(h.toasts()).toContain('删除成功');
+    expect(h.storage.get('dailyReportDraft')).toMatchObject({ workContent: '草稿', attachments: [] });
+  });
+
+  it('leaving keeps only the copies the draft names; a submitted log keeps none', async () => {
+    const h = await openWrite();
+    await h.type('请输入今日工作内容', '草稿内容');
+    await addFromAlbum(h, [png('a.png')]);
+    await h.tap('保存草稿');
+    await addFromAlbum(h, [png('b.png')]);
+    expect(await savedFiles()).toHaveLength(2);
+    await nav.back();
+    await h.flush();
+    const [draftCopy] = await savedFiles();
+    expect([draftCopy]).toEqual(
+      h.storage.get<{ attachments: { path: string }[] }>('dailyReportDraft')?.attachments.map((a) => a.path),
+    );
+
+    await h.open('/pages/rizhi/xuerizhi');
+    await h.wait(10);
+    await h.tap('提交日报');
+    await h.wait(1500);
+    expect(h.stack().at(-1)).not.toBe('pages/rizhi/xuerizhi');
+    expect(await savedFiles()).toEqual([]);
+  });
+
+  it('tapping a picture opens the gallery at that picture', async () => {
+    const shown: { urls: string[]; start: number }[] = [];
+    useGallery((urls, start) => shown.push({ urls, start }));
+    const h = await openWrite();
+    await addFromAlbum(h, [png('a.png'), png('b.png')]);
+    h.page().querySelectorAll<HTMLElement>('[data-testid="attachment"]')[1].click();
+    await h.flush();
+    expect(shown).toHaveLength(1);
+    expect(shown[0].urls).toHaveLength(2);
+    expect(shown[0].start).toBe(1);
   });
 
   it('edits a scheduled log: fills the form, sends its id, never deletes a file the log named', async () => {

@@ -5,10 +5,14 @@ import { useMemberListStore } from '@/store/memberList';
 import { hasPermission, initPermissions } from '@/utlis/permission';
 import { loadPage } from '@/shell/routes';
 import { nav } from '@/platform/nav';
+import { memoryStore, register, saveFile, savedFiles, useSavedStore } from '@/platform/files';
 import { formatSize, maskedPhone } from './me';
 
 beforeAll(() => Promise.all(['pages/webview/webview', 'pagesA/sign/sign'].map(loadPage)));
-afterEach(shutdown);
+afterEach(() => {
+  shutdown();
+  useSavedStore(null);
+});
 
 const user = { id: 1, name: '张三', phone: '13800000001', nickname: '', avatar: '' };
 const session = (u: Record<string, unknown> = user) => ({ session: demoSession(1), openid: '', user: u });
@@ -181,8 +185,10 @@ describe('me tab', () => {
     expect(head(h)).toContain('未登录用户');
   });
 
-  it('log-out asks, then forgets the session, the permission keys and the chosen recipients', async () => {
+  it('log-out asks, then forgets the session, the permission keys, the chosen recipients and the kept files', async () => {
     const h = await openMe({ userInfo: session(), checkInMode: mine, token: 't' });
+    useSavedStore(memoryStore());
+    await saveFile(register(new File(['x'], '附件.pdf')));
     initPermissions(['office.renshi.guanli']);
     useMemberListStore().ADD_ADMIN({ id: 9, name: '郑丽', avatar: '' });
     row(h, '退出登录')?.click();
@@ -195,6 +201,7 @@ describe('me tab', () => {
     });
     await h.answer(false);
     expect(h.stack()).toEqual(['pages/wode/wode']);
+    expect(await savedFiles()).toHaveLength(1);
     row(h, '退出登录')?.click();
     await h.flush();
     await h.answer(true);
@@ -203,6 +210,7 @@ describe('me tab', () => {
     expect(h.storage.get('checkInMode')).toBeUndefined();
     expect(hasPermission('office.renshi.guanli')).toBe(false);
     expect(useMemberListStore().selectedAdmins).toEqual([]);
+    expect(await savedFiles()).toEqual([]);
   });
 
   it('the privacy row opens one web view with the address encoded; the signature row its page', async () => {

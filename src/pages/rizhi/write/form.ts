@@ -63,6 +63,23 @@ export function saveDraft(d: Omit<LogDraft, 'saveTime'>): void {
   storage.set(DRAFT_KEY, { ...d, saveTime: dayjs().format('YYYY-MM-DD HH:mm:ss') });
 }
 
+const sameFile = (a: LogAttachment, b: LogAttachment) =>
+  a.path === b.path && String(a.id ?? '') === String(b.id ?? '');
+
+/**
+ * A removed attachment leaves the stored draft at once, so that a reopened draft does not bring
+ * back a file that is gone. The rest of the draft stays as it was saved.
+ */
+export function dropFromDraft(removed: LogAttachment): void {
+  const draft = readDraft();
+  if (!draft || !draft.attachments.some((a) => sameFile(a, removed))) return;
+  const raw = storage.get(DRAFT_KEY);
+  storage.set(DRAFT_KEY, {
+    ...(isRecord(raw) ? raw : {}),
+    attachments: draft.attachments.filter((a) => !sameFile(a, removed)),
+  });
+}
+
 export interface WriteForm {
   puchongDate: string;
   workContent: string;
