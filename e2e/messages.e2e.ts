@@ -114,4 +114,51 @@ describe('messages in Chromium', () => {
     expect((await requestLog('completeDaibanshijian')).map((r) => r.body)).toEqual([{ pid: 800 }]);
     await second.context.close();
   });
+
+  it('the floating "+" stays under the edit form: "添加附件" is tapped, not the bubble', async () => {
+    const { page, context } = await phone(browser());
+    await openApp(page, '/pagesA/daiban/daiban', {
+      userInfo: user(1, '张三'),
+      platform_explained: EXPLAINED,
+    });
+    const todo = '.page[data-route="pagesA/daiban/daiban"]';
+    await page.locator(`${todo} [data-testid="tab-created"]`).click();
+    const card = page
+      .locator(`${todo} .van-swipe-cell`)
+      .filter({ has: page.getByRole('button', { name: '编辑' }) });
+    await card.first().waitFor();
+    // Swipe the card left to bring out its actions.
+    const box = (await card.first().boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const y = box.y + box.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + box.width - 20, y }],
+    });
+    for (let dx = 20; dx <= 200; dx += 20) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: box.x + box.width - 20 - dx, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await calm(page);
+    await card.first().getByRole('button', { name: '编辑' }).click();
+    const form = page.locator('[data-testid="todo-form"]');
+    await form.getByText('更新待办').waitFor();
+    await calm(page);
+    await shot(page, 'todo-edit-form');
+
+    const add = form.locator('.file-uploader__add');
+    const rect = (await add.boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.file-uploader__add'),
+      [rect.x + rect.width - 4, rect.y + rect.height / 2],
+    );
+    expect(hit).toBe(true);
+    await page.mouse.click(rect.x + rect.width - 4, rect.y + rect.height / 2);
+    await page.getByText('选择文件来源').waitFor();
+    await expect(form.getByText('更新待办').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
 });
