@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
-import { EXPLAINED, openApp, phone, requestLog, shot, useBrowser } from './browser';
+import { EXPLAINED, openApp, overrideReply, phone, requestLog, shot, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -60,6 +60,47 @@ describe('messages in Chromium', () => {
     await page.goBack();
     await expect.poll(() => rowCount(page, 2).innerText()).toBe('3');
     await expect.poll(async () => Number(await badge(page).innerText())).toBe(before - 1);
+    await context.close();
+  });
+
+  it('clock-in history on a tall screen loads older pages until the screen is full', async () => {
+    const { page, context } = await phone(browser());
+    await page.setViewportSize({ width: 390, height: 1600 });
+    const day = (i: number) => `2026-12-${String(20 - i).padStart(2, '0')} 08:30:00`;
+    const records = (from: number, n: number) => ({
+      body: {
+        status: 1,
+        data: {
+          data: Array.from({ length: n }, (_, i) => ({
+            id: from + i,
+            type: 3,
+            title: '打卡结果',
+            content: JSON.stringify({ daka_type: 1, type: 1, daka_time: '', address: '人民广场' }),
+            created_at: day(from + i),
+          })),
+        },
+      },
+    });
+    await overrideReply('getNotice', [records(1, 6), records(7, 6), records(13, 2)]);
+    await openApp(page, '/pages/message/gongzuotongzhi?type=3', {
+      userInfo: user(1, '张三'),
+      platform_explained: EXPLAINED,
+    });
+    const history = '.page[data-route="pages/message/gongzuotongzhi"]';
+    const shown = page.locator(`${history} [data-testid="clock-notice"]`);
+    // Six records leave part of this screen empty: the next page follows without a scroll.
+    await expect.poll(() => shown.count()).toBe(12);
+    await calm(page);
+    const pages = (await requestLog('getNotice')).map(
+      (r) => (r as unknown as { query: Record<string, string> }).query.page,
+    );
+    expect(pages).toEqual(['1', '2']);
+    // The newest record is at the bottom and in view.
+    await expect(shown.first().getByText('查看详情').isVisible()).resolves.toBe(true);
+    const bottom = await shown.first().boundingBox();
+    expect(bottom!.y + bottom!.height).toBeLessThanOrEqual(1600);
+    expect(bottom!.y + bottom!.height).toBeGreaterThan(1600 - 300);
+    await shot(page, 'clock-history-tall');
     await context.close();
   });
 
