@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
-import { EXPLAINED, openApp, phone, requestLog, shot, useBrowser } from './browser';
+import { EXPLAINED, openApp, overrideReply, phone, requestLog, shot, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -63,6 +63,47 @@ describe('messages in Chromium', () => {
     await context.close();
   });
 
+  it('clock-in history on a tall screen loads older pages until the screen is full', async () => {
+    const { page, context } = await phone(browser());
+    await page.setViewportSize({ width: 390, height: 1600 });
+    const day = (i: number) => `2026-12-${String(20 - i).padStart(2, '0')} 08:30:00`;
+    const records = (from: number, n: number) => ({
+      body: {
+        status: 1,
+        data: {
+          data: Array.from({ length: n }, (_, i) => ({
+            id: from + i,
+            type: 3,
+            title: '打卡结果',
+            content: JSON.stringify({ daka_type: 1, type: 1, daka_time: '', address: '人民广场' }),
+            created_at: day(from + i),
+          })),
+        },
+      },
+    });
+    await overrideReply('getNotice', [records(1, 6), records(7, 6), records(13, 2)]);
+    await openApp(page, '/pages/message/gongzuotongzhi?type=3', {
+      userInfo: user(1, '张三'),
+      platform_explained: EXPLAINED,
+    });
+    const history = '.page[data-route="pages/message/gongzuotongzhi"]';
+    const shown = page.locator(`${history} [data-testid="clock-notice"]`);
+    // Six records leave part of this screen empty: the next page follows without a scroll.
+    await expect.poll(() => shown.count()).toBe(12);
+    await calm(page);
+    const pages = (await requestLog('getNotice')).map(
+      (r) => (r as unknown as { query: Record<string, string> }).query.page,
+    );
+    expect(pages).toEqual(['1', '2']);
+    // The newest record is at the bottom and in view.
+    await expect(shown.first().getByText('查看详情').isVisible()).resolves.toBe(true);
+    const bottom = await shown.first().boundingBox();
+    expect(bottom!.y + bottom!.height).toBeLessThanOrEqual(1600);
+    expect(bottom!.y + bottom!.height).toBeGreaterThan(1600 - 300);
+    await shot(page, 'clock-history-tall');
+    await context.close();
+  });
+
   it('creates a to-do with an executor and a deadline, and the executor completes it', async () => {
     const { page, context } = await phone(browser());
     await openApp(page, '/pagesA/daiban/daiban', {
@@ -113,5 +154,52 @@ describe('messages in Chromium', () => {
     await shot(second.page, 'todo-completed');
     expect((await requestLog('completeDaibanshijian')).map((r) => r.body)).toEqual([{ pid: 800 }]);
     await second.context.close();
+  });
+
+  it('the floating "+" stays under the edit form: "添加附件" is tapped, not the bubble', async () => {
+    const { page, context } = await phone(browser());
+    await openApp(page, '/pagesA/daiban/daiban', {
+      userInfo: user(1, '张三'),
+      platform_explained: EXPLAINED,
+    });
+    const todo = '.page[data-route="pagesA/daiban/daiban"]';
+    await page.locator(`${todo} [data-testid="tab-created"]`).click();
+    const card = page
+      .locator(`${todo} .van-swipe-cell`)
+      .filter({ has: page.getByRole('button', { name: '编辑' }) });
+    await card.first().waitFor();
+    // Swipe the card left to bring out its actions.
+    const box = (await card.first().boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const y = box.y + box.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + box.width - 20, y }],
+    });
+    for (let dx = 20; dx <= 200; dx += 20) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: box.x + box.width - 20 - dx, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await calm(page);
+    await card.first().getByRole('button', { name: '编辑' }).click();
+    const form = page.locator('[data-testid="todo-form"]');
+    await form.getByText('更新待办').waitFor();
+    await calm(page);
+    await shot(page, 'todo-edit-form');
+
+    const add = form.locator('.file-uploader__add');
+    const rect = (await add.boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.file-uploader__add'),
+      [rect.x + rect.width - 4, rect.y + rect.height / 2],
+    );
+    expect(hit).toBe(true);
+    await page.mouse.click(rect.x + rect.width - 4, rect.y + rect.height / 2);
+    await page.getByText('选择文件来源').waitFor();
+    await expect(form.getByText('更新待办').isVisible()).resolves.toBe(true);
+    await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import '../../../test/companyZone';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
 import { demoSession, type Override } from '../../../fake-server';
@@ -10,7 +10,10 @@ import { approvalIdOf, parseAndFilterContent } from './approvalDigest';
 import { formatGroupDate, readClockNotice, resultLine, statusColor, clockWay } from './clockNotices';
 import { formatUsername } from './logNotices';
 
-afterEach(shutdown);
+afterEach(() => {
+  shutdown();
+  vi.restoreAllMocks();
+});
 await import('./gongzuotongzhi.vue');
 await import('./shenpitongzhi/shenpitongzhi.vue');
 await import('./rizhi.vue');
@@ -95,6 +98,58 @@ describe('clock-in notices', () => {
       (i) => i.querySelector('[data-testid="day-label"]')?.textContent?.trim() ?? null,
     );
     expect(labels).toEqual(['今天', null, '']);
+  });
+
+  // The page's scroll area laid out as on a phone: 700 px high, each record `row` px.
+  function phoneLayout(row: number): void {
+    const onScreen = (el: Element) =>
+      el.classList.contains('page__body') && !el.closest('[style*="display: none"]');
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return onScreen(this) ? 700 : 0;
+    });
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
+      return onScreen(this)
+        ? Math.max(700, this.querySelectorAll('[data-testid="clock-notice"]').length * row)
+        : 0;
+    });
+  }
+  const records = (from: number, n: number) =>
+    page(
+      Array.from({ length: n }, (_, i) => ({
+        id: from + i,
+        content: '{}',
+        created_at: '2026-12-20 08:00:00',
+      })),
+    );
+
+  it.each([
+    [150, ['1'], 6],
+    [100, ['1', '2'], 12],
+    [50, ['1', '2', '3'], 14],
+  ])(
+    'with records %i px high asks for pages %j until the screen is full or none is left',
+    async (row, asked, shown) => {
+      phoneLayout(row);
+      const h = await open('/pages/message/gongzuotongzhi', {
+        getNotice: [records(1, 6), records(7, 6), records(13, 2)],
+      });
+      await h.wait(300);
+      expect(h.requests('getNotice').map((r) => r.query.page)).toEqual(asked);
+      expect(h.page().querySelectorAll('[data-testid="clock-notice"]')).toHaveLength(shown);
+    },
+  );
+
+  it('fills the screen when shown again after a page arrived while another page was in front', async () => {
+    phoneLayout(100);
+    const h = await open('/pages/message/gongzuotongzhi', {
+      getNotice: [{ ...records(1, 6), delay: 500 }, records(7, 2)],
+    });
+    await nav.push('/pages/daka/index');
+    await h.wait(500);
+    expect(h.requests('getNotice')).toHaveLength(1);
+    await nav.back();
+    await h.flush();
+    expect(h.requests('getNotice').map((r) => r.query.page)).toEqual(['1', '2']);
   });
 
   it('offers a retry when a page fails', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
-import { demoSession, type Override } from '../../../fake-server';
+import { DEMO_LOGIN, demoSession, type Override } from '../../../fake-server';
 import type { PlatformPerson } from '@/api/person';
 import { nav } from '@/platform/nav';
 import { buildRows, initialOf, offsetsOf, splitPeople, visibleRange } from './directory';
@@ -9,6 +9,8 @@ afterEach(shutdown);
 beforeAll(async () => {
   // The card loads lazily; a tap opens it.
   await import('@/pagesA/userinfo/userinfo.vue');
+  await import('@/pages/denglu/denglu.vue');
+  await import('@/pages/index/index.vue');
 });
 
 const admin = { session: demoSession(1), openid: '', user: { id: 1, name: '张三', roles: ['超级管理员'] } };
@@ -118,6 +120,42 @@ describe('directory', () => {
     await h.answer(true);
     expect(h.toast()).toBe('驳回成功');
     expect(names(h, 'person')).toContain('王芳');
+  });
+
+  // The session runs out while the tab is alive; the dialog leads to the login page over the tabs,
+  // someone else logs in, and the workbench and then this tab come back.
+  async function anotherLogin(h: Harness, phone: string): Promise<void> {
+    h.server.override('getPlatformPerson', [{ body: { status_code: 401 } }]);
+    await nav.switchTab('/pages/index/index');
+    await nav.switchTab('/pages/tongxun/tongxun');
+    await h.flush();
+    expect(h.modal()).toMatchObject({ title: '登录过期' });
+    await h.answer(true);
+    expect(h.stack().at(-1)).toBe('pages/denglu/denglu');
+    await h.type('请输入手机号码', phone);
+    await h.type('请输入图形验证码', DEMO_LOGIN.captcha);
+    await h.type('请输入短信验证码', DEMO_LOGIN.smsCode);
+    await h.tap('我已阅读并同意');
+    await h.tap('登录');
+    await h.wait(1500);
+    expect(h.stack()).toEqual(['pages/index/index']);
+    await nav.switchTab('/pages/tongxun/tongxun');
+    await h.wait(10);
+  }
+
+  const employee = { session: demoSession(9), openid: '', user: { id: 9, name: '郑丽', roles: ['员工'] } };
+  const APPLICANTS = ['王芳', '陈晨'];
+
+  it.each([
+    ['the super administrator', '郑丽, an employee,', admin, APPLICANTS, '13800000009', []],
+    ['an employee', '张三, the super administrator,', employee, [], DEMO_LOGIN.phone, APPLICANTS],
+  ])('after %s, %s logging in sees the applicants or not', async (_, _next, first, before, phone, after) => {
+    const h = await openTab(first);
+    expect(names(h, 'applicant')).toEqual(before);
+    await anotherLogin(h, phone);
+    expect(names(h, 'applicant')).toEqual(after);
+    expect(h.find('通过') !== null).toBe(after.length > 0);
+    expect(names(h, 'person')).toContain('李四');
   });
 
   it('an older load answering last does not replace the newer one', async () => {

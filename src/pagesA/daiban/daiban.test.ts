@@ -255,6 +255,22 @@ describe('to-do form', () => {
     expect(h.modal()).toBeUndefined();
     expect(h.requests('createDaiban')[0].body).toMatchObject({ id: 701, priority: 4, batchCode: 'PC1' });
   });
+
+  it('keeps the "+" under the open form: a tap on it replaces nothing typed', async () => {
+    const h = await open();
+    await click(h, h.page().querySelector('[data-testid="tab-created"]'));
+    await h.tap('编辑');
+    await typeTitle(h, '年会节目单（改）');
+    const bubble = document.querySelector('.van-floating-bubble');
+    // In the page, beneath the popups and their mask, not on top of the document.
+    expect(h.page().contains(bubble)).toBe(true);
+    await click(h, bubble);
+    expect(h.find('更新待办')).not.toBeNull();
+    expect(h.find('新建待办')).toBeNull();
+    expect(
+      document.querySelector<HTMLInputElement>('input[placeholder="写下你的待办事项，回车添加描述"]')?.value,
+    ).toBe('年会节目单（改）');
+  });
 });
 
 describe('to-do detail', () => {
