@@ -10,6 +10,7 @@ describe('log markdown', () => {
     '![x](javascript:alert(1))',
     '<a href="javascript:alert(1)">x</a>',
     '[x](JAVASCRIPT:alert(1)) <https://ok.example> [y](data:text/html,<b>)',
+    `[手册](${location.origin}/#/pages/webview/webview?url=https%3A%2F%2Fevil.example)`,
   ])('%s runs nothing', async (source) => {
     const box = document.createElement('div');
     box.innerHTML = (await loadMarkdown())(source);

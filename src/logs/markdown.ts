@@ -1,14 +1,14 @@
 // Log texts are markdown. The renderer (markdown-it with raw HTML off, a few code languages) and
-// the sanitiser load with the detail screen only; links are http(s) only and open outside.
+// the app's sanitiser load with the detail screen only; links are http(s) only and open outside.
 export type Render = (source: string) => string;
 
 const WEB = /^https?:\/\//i;
 let loading: Promise<Render> | null = null;
 
 async function build(): Promise<Render> {
-  const [{ default: MarkdownIt }, { default: DOMPurify }, hljs, js, json, bash] = await Promise.all([
+  const [{ default: MarkdownIt }, { sanitizeHtml }, hljs, js, json, bash] = await Promise.all([
     import('markdown-it'),
-    import('dompurify'),
+    import('@/utlis/safeHtml'),
     import('highlight.js/lib/core'),
     import('highlight.js/lib/languages/javascript'),
     import('highlight.js/lib/languages/json'),
@@ -33,20 +33,7 @@ async function build(): Promise<Render> {
   });
   // Links and pictures: web addresses only.
   md.validateLink = (url) => WEB.test(url.trim());
-  // An instance of its own, so the link hook stays with log texts.
-  const purify = DOMPurify();
-  purify.addHook('afterSanitizeAttributes', (el) => {
-    if (el.tagName === 'A') {
-      el.setAttribute('target', '_blank');
-      el.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
-  return (source) =>
-    purify.sanitize(md.render(source ?? ''), {
-      ALLOWED_URI_REGEXP: /^https?:/i,
-      ADD_ATTR: ['target'],
-      FORBID_TAGS: ['style', 'form', 'input', 'button'],
-    });
+  return (source) => sanitizeHtml(md.render(source ?? ''));
 }
 
 /** The renderer, loaded once. */

@@ -37,10 +37,16 @@ export function usePage(): PageRecord | undefined {
   return inject(PAGE_KEY, undefined);
 }
 
-/** Sets the navigation-bar title of the page in front. */
-export function setTitle(title: string): void {
-  const t = top();
-  if (t) t.title.value = title;
+/**
+ * The title setter of the page this component belongs to, taken during setup. A reply that lands
+ * after the page was covered changes that page's own bar, and one after it closed changes nothing:
+ * never the bar of whatever page is in front by then.
+ */
+export function useTitle(): (title: string) => void {
+  const rec = page('useTitle');
+  return (title) => {
+    if (rec && !rec.closed) rec.title.value = title;
+  };
 }
 
 /** Ends the pull-down refresh of the page in front. */

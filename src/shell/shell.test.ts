@@ -10,9 +10,9 @@ import {
   onReachBottom,
   onShow,
   onUnload,
-  setTitle,
   startPullDownRefresh,
   stopPullDownRefresh,
+  useTitle,
 } from './lifecycle';
 import { setTabBarBadge, removeTabBarBadge } from './tabbar';
 import { parseUrl, top } from './stack';
@@ -167,13 +167,47 @@ describe('shell', () => {
     expect(h.stack()).toEqual(['pages/daka/index']);
   });
 
-  it('opens at the address it was reloaded at, and setTitle changes the bar of the page in front', async () => {
+  it('opens at the address it was reloaded at', async () => {
     const h = await bootApp({ at: '/pages/daka/index?id=3' });
     expect(h.stack()).toEqual(['pages/daka/index']);
     expect(nav.pages()[0].query).toEqual({ id: '3' });
+  });
+
+  it('a page sets only its own title, even after it was covered or closed', async () => {
+    let setTitle: (title: string) => void = () => undefined;
+    replacePage(
+      'pages/daka/index',
+      defineComponent({
+        setup() {
+          setTitle = useTitle();
+          return () => render('p', 'daka');
+        },
+      }),
+    );
+    replacePage('pages/rizhi/rizhi', probe('logs'));
+    const h = await bootApp();
+    const bar = () => h.page().querySelector('[data-testid="shell-navbar"]')?.textContent ?? '';
+    await h.open('/pages/daka/index');
     setTitle('张三的考勤');
     await h.flush();
-    expect(h.page().querySelector('[data-testid="shell-navbar"]')?.textContent).toContain('张三的考勤');
+    expect(bar()).toContain('张三的考勤');
+
+    await h.open('/pages/rizhi/rizhi');
+    const logsBar = bar();
+    setTitle('迟到的标题');
+    await h.flush();
+    expect(bar()).toBe(logsBar);
+    await nav.back();
+    await h.flush();
+    expect(bar()).toContain('迟到的标题');
+
+    await nav.back();
+    await h.flush();
+    const homeBar = bar();
+    setTitle('关闭以后');
+    await h.flush();
+    expect(h.stack()).toEqual(['pages/index/index']);
+    expect(bar()).toBe(homeBar);
   });
 
   it('hides and re-shows the page in front with the app', async () => {

@@ -252,6 +252,29 @@ describe('CComment', () => {
   });
 
   it.each([
+    ['accepted', true, '1'],
+    ['refused', false, ''],
+  ])(
+    'a second tap on a like on its way sends nothing; once it is %s a tap works again',
+    async (_, accept, shown) => {
+      const replies: { ok: () => void; fail: (m?: string) => void }[] = [];
+      const w = create([c(1, null)], { like: (ok, fail) => void replies.push({ ok, fail }) });
+      const like = w.get('[data-testid="like"]');
+      await like.trigger('click');
+      await like.trigger('click');
+      expect(replies).toHaveLength(1);
+      expect(w.get('[data-testid="like-count"]').text()).toBe('1');
+      if (accept) replies[0].ok();
+      else replies[0].fail();
+      await flushPromises();
+      expect(w.get('[data-testid="like-count"]').text()).toBe(shown);
+      await like.trigger('click');
+      expect(replies).toHaveLength(2);
+      expect(w.get('[data-testid="like-count"]').text()).toBe(accept ? '' : '1');
+    },
+  );
+
+  it.each([
     [70, false],
     [120, true],
   ])('a text of %i characters folded: %s', async (n, folded) => {

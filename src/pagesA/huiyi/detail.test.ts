@@ -2,10 +2,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown } from '../../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../../fake-server';
+import { nav } from '@/platform/nav';
 import { shortTime } from './meetings';
 
 afterEach(shutdown);
 await import('./detail.vue');
+await import('./huiyi.vue');
 
 const userInfo = { session: demoSession(1), openid: '', user: { id: 1, name: '张三' } };
 
@@ -57,11 +59,31 @@ describe('meeting detail', () => {
     expect(h.text()).toContain('参会人员 (0)');
   });
 
-  it('without an id says 参数错误 and goes back', async () => {
-    const h = await open('/pagesA/huiyi/detail');
+  it.each([
+    ['opened from the workbench', false],
+    ['opened first, after a reload', true],
+  ])('without an id (%s) says 参数错误 and leaves for the workbench', async (_, first) => {
+    const h = first
+      ? await bootApp({ storage: { userInfo }, at: '/pagesA/huiyi/detail' })
+      : await open('/pagesA/huiyi/detail');
+    expect(h.stack()).toEqual(first ? ['pagesA/huiyi/detail'] : ['pages/index/index', 'pagesA/huiyi/detail']);
     expect(h.toast()).toBe('参数错误');
     await h.wait(1500);
     expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('a reply that lands after the user went back leaves the title of the list alone', async () => {
+    const h = await bootApp({ storage: { userInfo }, overrides: { getMeetingDetail: { delay: 3000 } } });
+    const bar = () => h.page().querySelector('[data-testid="shell-navbar"]')?.textContent ?? '';
+    await h.open('/pagesA/huiyi/huiyi');
+    const listBar = bar();
+    await h.open('/pagesA/huiyi/detail?id=301');
+    await nav.back();
+    await h.flush();
+    await h.wait(3000);
+    expect(h.requests('getMeetingDetail')).toHaveLength(1);
+    expect(h.stack()).toEqual(['pages/index/index', 'pagesA/huiyi/huiyi']);
+    expect(bar()).toBe(listBar);
   });
 
   it.each([
