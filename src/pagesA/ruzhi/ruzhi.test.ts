@@ -204,6 +204,26 @@ describe('onboarding form: filling in', () => {
     expect(h.page().querySelectorAll('.slot__img')).toHaveLength(2);
   });
 
+  const taken = { url: 'uploads/90/me.jpg', id: 90, piciCode: 'PC90' };
+  it.each([
+    ['status 1 with its record', { body: { status: 1, data: taken } }, 1, '上传成功'],
+    ['status 0 with its record', { body: { status: 0, msg: '', data: taken } }, 1, '上传成功'],
+    ['no status, only the record', { body: { data: taken } }, 1, '上传成功'],
+    ['status 1 without a record', { body: { status: 1, msg: 'ok' } }, 0, '上传失败'],
+    ['a record that is null', { body: { status: 1, data: null } }, 0, '上传失败'],
+    ['a record that is no object', { body: { status: 1, data: 'uploads/90/me.jpg' } }, 0, '上传失败'],
+    ['text that is no JSON', { raw: '<html>502</html>' }, 0, '上传失败'],
+    ['a broken connection', { drop: true }, 0, '上传失败'],
+  ])('an upload answered with %s', async (_, reply, shown, toast) => {
+    const h = await open();
+    h.server.override('uploadFile', reply);
+    usePicker(async () => [new File(['x'], 'me.jpg', { type: 'image/jpeg' })]);
+    await h.tap('点击上传照片');
+    await h.wait(0);
+    expect(h.toasts().at(-1)).toBe(toast);
+    expect(h.page().querySelectorAll('.slot__img')).toHaveLength(shown);
+  });
+
   it.each([
     [{ body: { code: 0 } }, 0, ['删除成功'], '请上传身份证人像面'],
     [{ body: { code: 1, msg: '文件不存在' } }, 1, [], ''],
