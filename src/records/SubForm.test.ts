@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
 import { pickDate, pickRow, rowValue } from '../../test/forms';
 import { demoSession, type Override } from '../../fake-server';
+import { nav } from '@/platform/nav';
 import { CONTACTS, EDUCATION, WORK, validateForm, initFormData, type Member } from './subform';
 
 afterEach(shutdown);
@@ -161,6 +162,35 @@ describe('record sub-forms', () => {
     expect(h.toast()).toBe(toast);
     expect(titles(h)).toEqual(['工作经历1']);
     expect(h.stack().at(-1)).toBe(PAGES.work);
+  });
+
+  // Every editing page of the record saves through the same step.
+  it.each([
+    ['pagesA/jiaoyuxinxi/jiaoyuxinxi', 'updateUserEduInfo', 2000],
+    ['pagesA/gongzoujingli/gongzoujingli', 'updateUserJobInfo', 2000],
+    ['pagesA/jinjilianxiren/jinjilianxiren', 'updateUserRelativeInfo', 2000],
+    ['pagesA/zaizhi/zaizhi', 'updateAdminUserInfo', 2000],
+    ['pagesA/yuangongxinxibianji/yuangongxinxibianji', 'updateUserInfo', 1500],
+  ])('%s opened first ends on the workbench after its save', async (page, endpoint, after) => {
+    const h = await bootApp({ at: `/${page}?uid=2`, storage: { userInfo } });
+    await h.wait(10);
+    expect(h.stack()).toEqual([page]);
+    await h.tap('保存');
+    expect(h.requests(endpoint)).toHaveLength(1);
+    expect(h.toast()).toBe('保存成功');
+    await h.wait(after);
+    expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
+  it('a page that could not leave after its save can be saved again', async () => {
+    const h = await bootApp({ at: `/${PAGES.contacts}?uid=2`, storage: { userInfo } });
+    await h.wait(10);
+    nav.switchTab = () => Promise.reject(new Error('switchTab:fail'));
+    await h.tap('保存');
+    await h.wait(2000);
+    expect(h.stack()).toEqual([PAGES.contacts]);
+    await h.tap('保存');
+    expect(h.requests('updateUserRelativeInfo')).toHaveLength(2);
   });
 
   it('a second tap while saving sends nothing more', async () => {

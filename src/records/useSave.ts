@@ -1,10 +1,10 @@
 // Saving an editing page of the employee record: one request under the mask, success goes back by
-// itself, a refusal keeps what was typed. A second tap sends nothing while a save runs, nor
-// after a success while the page is on its way out.
+// itself (to the workbench when nothing lies below), a refusal keeps what was typed. A second tap
+// sends nothing while a save runs, nor after a success while the page is on its way out.
 import { ref } from 'vue';
 import { post } from '@/api/request';
 import { isStrictOne, msgOf, isRecord } from '@/api/records';
-import { nav } from '@/platform/nav';
+import { backOrHome } from '@/platform/nav';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { onUnload } from '@/shell/lifecycle';
 
@@ -40,8 +40,9 @@ export function useSave(timing: SaveTiming) {
     const r = isRecord(reply) ? reply : {};
     if (isStrictOne(r)) {
       showToast({ title: '保存成功', icon: 'success', duration: timing.successMs });
+      // Once the leave is over the page has gone; if it could not go, it may be saved again.
       backTimer = setTimeout(() => {
-        nav.back(1).catch((err: unknown) => console.error('[records] going back failed', err));
+        void backOrHome('records').then(() => (saving.value = false));
       }, timing.backAfterMs);
       return true;
     }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
+import { demoSession } from '../../../fake-server';
 import { useCompressor, usePicker } from '@/platform/pickers';
 
 afterEach(() => {
@@ -105,6 +106,16 @@ describe('feedback', () => {
     expect(count(h)?.textContent?.trim()).toBe('0/200');
     await h.wait(1500);
     expect(h.stack()).toHaveLength(2);
+  });
+
+  it('opened first, a sent feedback ends on the workbench', async () => {
+    const userInfo = { session: demoSession(1), openid: '', user: { id: 1, name: '张三' } };
+    const h = await bootApp({ at: '/pages/fankui/fankui', storage: { userInfo } });
+    expect(h.stack()).toEqual(['pages/fankui/fankui']);
+    await h.type('请详细描述您遇到的问题（至少20字）', '字'.repeat(20));
+    await h.tap('提交反馈');
+    await h.wait(3500);
+    expect(h.stack()).toEqual(['pages/index/index']);
   });
 
   it('stops at 200 characters and shows the counter in orange below 20', async () => {

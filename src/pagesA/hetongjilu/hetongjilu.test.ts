@@ -107,6 +107,17 @@ describe('contract records page', () => {
     await h.wait(1);
     expect(h.stack().at(-1)).not.toBe('pagesA/hetongjilu/hetongjilu');
   });
+
+  it('opened first, a saved page ends on the workbench', async () => {
+    const h = await bootApp({ at: '/pagesA/hetongjilu/hetongjilu', storage: { userInfo } });
+    await h.wait(500);
+    expect(h.stack()).toEqual(['pagesA/hetongjilu/hetongjilu']);
+    await h.tap('保存');
+    await h.wait(1000);
+    expect(h.toast()).toBe('保存成功');
+    await h.wait(1500);
+    expect(h.stack()).toEqual(['pages/index/index']);
+  });
 });
 
 describe('contract checks', () => {

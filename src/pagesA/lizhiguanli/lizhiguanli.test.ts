@@ -117,7 +117,7 @@ describe('HR resignation form', () => {
   it.each([
     [undefined, '张三', 1],
     ['3', '王芳', 3],
-  ])('with id %j preselects %s and sends that id', async (id, name, employee) => {
+  ])('with id %j preselects %s, sends that id and ends on the workbench', async (id, name, employee) => {
     const h = await open(id ? `${FORM}?id=${id}` : FORM);
     expect(h.text()).toContain(name);
     expect(h.text()).toContain('2026-12-21');
@@ -129,6 +129,9 @@ describe('HR resignation form', () => {
     await h.tap('提交离职申请');
     expect(h.requests('submitResignApplication')).toHaveLength(1);
     expect(h.toasts()).toContain('离职申请提交成功');
+    // Opened first: nothing lies below.
+    await h.wait(2000);
+    expect(h.stack()).toEqual(['pages/index/index']);
   });
 
   it('with an id that matches nobody chooses nobody and refuses to send', async () => {

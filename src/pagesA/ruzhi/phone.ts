@@ -2,10 +2,12 @@
 // numbers need an SMS code, and the send button with its countdown.
 import { computed, onBeforeUnmount, ref } from 'vue';
 import { post, PicUrl } from '@/api/request';
+import { isRecord } from '@/api/records';
 import { request } from '@/platform/http';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { wechat } from '@/platform/wechat';
 import { readSession } from '@/session/types';
+import { latestOnly } from '@/utlis/ranges';
 
 const toast = (title: string) => showToast({ title, icon: 'none' });
 const SEND_PAUSE = 1500;
@@ -19,8 +21,10 @@ export function usePhoneCode(phone: () => string, setPhone: (v: string) => void,
   const showCaptcha = computed(() => phone().length === 11);
   let tick: ReturnType<typeof setInterval> | undefined;
   let pause: ReturnType<typeof setTimeout> | undefined;
+  const sends = latestOnly();
 
   onBeforeUnmount(() => {
+    sends.drop();
     clearInterval(tick);
     clearTimeout(pause);
   });
@@ -78,6 +82,20 @@ export function usePhoneCode(phone: () => string, setPhone: (v: string) => void,
     captchaBtnText.value = '获取验证码';
   }
 
+  /** The refusal's message ("" when it has none), or null when the server took the number. */
+  async function deliver(tel: string): Promise<string | null> {
+    try {
+      const res = await request({ url: `${PicUrl}api/getSmsCode`, method: 'POST', data: { tel } });
+      console.info('[ruzhi] 验证码接口返回状态', res.statusCode);
+      const body = isRecord(res.data) ? res.data : {};
+      if (res.statusCode >= 200 && res.statusCode < 300 && body.status === 1) return null;
+      return typeof body.msg === 'string' ? body.msg : '';
+    } catch (err) {
+      console.warn('[ruzhi] 发送验证码失败', err instanceof Error ? err.message : err);
+      return '';
+    }
+  }
+
   /** Answers the phone error to show, or "" when the code went out (or is on its way). */
   async function sendCaptcha(): Promise<string> {
     if (isSending.value) return '';
@@ -88,28 +106,28 @@ export function usePhoneCode(phone: () => string, setPhone: (v: string) => void,
     isSending.value = true;
     captchaBtnText.value = `${countdown.value}s`;
     showLoading({ title: '发送中...', mask: true });
-    const paused = new Promise<void>((done) => (pause = setTimeout(done, SEND_PAUSE)));
-    let delivered = false;
-    try {
-      const res = await request({ url: `${PicUrl}api/getSmsCode`, method: 'POST', data: { tel: phone() } });
-      delivered = res.statusCode >= 200 && res.statusCode < 300;
-      console.log('[ruzhi] 验证码接口返回状态', res.statusCode);
-    } catch (err) {
-      console.warn('[ruzhi] 发送验证码失败', err instanceof Error ? err.message : err);
+    const ticket = sends.next();
+    // The mask is a short pause, not a wait for the server, which may take up to its time-out.
+    pause = setTimeout(() => {
+      pause = undefined;
+      hideLoading();
+      toast('验证码已发送');
+      tick = setInterval(() => {
+        countdown.value -= 1;
+        captchaBtnText.value = `${countdown.value}s`;
+        if (countdown.value <= 0) rest();
+      }, 1000);
+    }, SEND_PAUSE);
+    const refusal = await deliver(phone());
+    if (refusal === null || !sends.isCurrent(ticket)) return '';
+    // Told whenever it comes, and the button is ready for another try at once.
+    if (pause !== undefined) {
+      clearTimeout(pause);
+      pause = undefined;
+      hideLoading();
     }
-    await paused;
-    hideLoading();
-    if (!delivered) {
-      rest();
-      toast('验证码发送失败');
-      return '';
-    }
-    toast('验证码已发送');
-    tick = setInterval(() => {
-      countdown.value -= 1;
-      captchaBtnText.value = `${countdown.value}s`;
-      if (countdown.value <= 0) rest();
-    }, 1000);
+    rest();
+    toast(refusal || '验证码发送失败');
     return '';
   }
 

@@ -204,6 +204,26 @@ describe('onboarding form: filling in', () => {
     expect(h.page().querySelectorAll('.slot__img')).toHaveLength(2);
   });
 
+  const taken = { url: 'uploads/90/me.jpg', id: 90, piciCode: 'PC90' };
+  it.each([
+    ['status 1 with its record', { body: { status: 1, data: taken } }, 1, '上传成功'],
+    ['status 0 with its record', { body: { status: 0, msg: '', data: taken } }, 1, '上传成功'],
+    ['no status, only the record', { body: { data: taken } }, 1, '上传成功'],
+    ['status 1 without a record', { body: { status: 1, msg: 'ok' } }, 0, '上传失败'],
+    ['a record that is null', { body: { status: 1, data: null } }, 0, '上传失败'],
+    ['a record that is no object', { body: { status: 1, data: 'uploads/90/me.jpg' } }, 0, '上传失败'],
+    ['text that is no JSON', { raw: '<html>502</html>' }, 0, '上传失败'],
+    ['a broken connection', { drop: true }, 0, '上传失败'],
+  ])('an upload answered with %s', async (_, reply, shown, toast) => {
+    const h = await open();
+    h.server.override('uploadFile', reply);
+    usePicker(async () => [new File(['x'], 'me.jpg', { type: 'image/jpeg' })]);
+    await h.tap('点击上传照片');
+    await h.wait(0);
+    expect(h.toasts().at(-1)).toBe(toast);
+    expect(h.page().querySelectorAll('.slot__img')).toHaveLength(shown);
+  });
+
   it.each([
     [{ body: { code: 0 } }, 0, ['删除成功'], '请上传身份证人像面'],
     [{ body: { code: 1, msg: '文件不存在' } }, 1, [], ''],
@@ -271,13 +291,54 @@ describe('onboarding form: the SMS code', () => {
     expect(h.text()).toContain('获取验证码');
   });
 
-  it('says the code was not sent when the server fails, and the button is ready again', async () => {
+  it('lifts the mask after 1500 ms while the reply is still on its way, and keeps counting', async () => {
     const h = await open();
-    h.server.override('api/getSmsCode', { status: 500, raw: 'error' });
+    h.server.override('api/getSmsCode', { delay: 20000 });
+    await typePhone(h);
+    await h.tap('获取验证码');
+    expect(h.loading()).toBe('发送中...');
+    await h.wait(1499);
+    expect(h.loading()).toBe('发送中...');
+    await h.wait(1);
+    expect(h.loading()).toBeUndefined();
+    expect(h.toasts().at(-1)).toBe('验证码已发送');
+    await h.tap('60s');
+    await h.wait(1000);
+    expect(h.text()).toContain('59s');
+    await h.wait(18500);
+    expect(h.requests('api/getSmsCode')).toHaveLength(1);
+    expect(h.toasts().at(-1)).toBe('验证码已发送');
+    expect(h.text()).toContain('41s');
+  });
+
+  it('a refusal that comes after the mask has lifted is still told, and the button is ready again', async () => {
+    const h = await open();
+    h.server.override('api/getSmsCode', { delay: 5000, body: { status: 0, msg: '发送过于频繁' } });
     await typePhone(h);
     await h.tap('获取验证码');
     await h.wait(1500);
-    expect(h.toasts().at(-1)).toBe('验证码发送失败');
+    expect(h.loading()).toBeUndefined();
+    expect(h.toasts().at(-1)).toBe('验证码已发送');
+    await h.wait(3500);
+    expect(h.toasts().at(-1)).toBe('发送过于频繁');
+    expect(h.text()).toContain('获取验证码');
+    await h.tap('获取验证码');
+    expect(h.requests('api/getSmsCode')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refusal with a message', { body: { status: 0, msg: '手机号格式错误' } }, '手机号格式错误'],
+    ['a refusal without one', { body: { status: '1' } }, '验证码发送失败'],
+    ['a server error', { status: 500, raw: 'error' }, '验证码发送失败'],
+    ['a broken connection', { drop: true }, '验证码发送失败'],
+  ])('answered at once with %s, says so and the button is ready again', async (_, reply, toast) => {
+    const h = await open();
+    h.server.override('api/getSmsCode', reply);
+    await typePhone(h);
+    await h.tap('获取验证码');
+    await h.wait(1500);
+    expect(h.toasts().at(-1)).toBe(toast);
+    expect(h.toasts()).not.toContain('验证码已发送');
     expect(h.text()).toContain('获取验证码');
     expect(h.loading()).toBeUndefined();
   });

@@ -21,6 +21,10 @@ export async function pickPictures(count: number): Promise<string[] | null> {
   }
 }
 
+// This server's onboarding replies are judged by their record alone: one that carries `data` took
+// the picture, whatever its `status` says.
+const anyStatus = () => true;
+
 /**
  * Uploads the picked pictures; `add` receives each accepted one as it arrives. Until a reply has
  * opened the batch they go one at a time, so that all of them end in that batch.
@@ -33,7 +37,7 @@ export async function uploadPictures(
 ): Promise<void> {
   let failed = 0;
   const one = async (path: string) => {
-    const outcome = await uploadFile(path, { piciCode: batch.get(), type });
+    const outcome = await uploadFile(path, { piciCode: batch.get(), type }, { accepts: anyStatus });
     if (!outcome.ok) {
       failed++;
       return;

@@ -5,6 +5,7 @@ import { MANAGER_PERMISSIONS } from '../../../fake-server/seed';
 import { clearCache } from '@/utlis/permission';
 import { probationLength } from './detail';
 import { usePicker } from '@/platform/pickers';
+import { uiState } from '@/platform/ui';
 
 afterEach(() => {
   shutdown();
@@ -113,6 +114,26 @@ describe('HR employee detail', () => {
     await h.answer(true);
     expect(h.requests('shenheUserStatus').map((r) => r.body)).toEqual([{ id: 3, shenhe: 1 }]);
     expect(h.toasts()).toContain('入职确认成功');
+    await h.wait(1500);
+    expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
+  it.each([
+    ['a confirmed applicant', '确认入职', '入职确认成功'],
+    ['an invitation to add to the record', '邀请补充信息', '已邀请补充信息'],
+  ])('opened first, %s ends on the workbench', async (_, action, toast) => {
+    const h = await open('uid=3&shenhe=2', {
+      body: record({ ruzhi_date: '2026-12-28', shiyongqi_end: '2027-03-28' }),
+    });
+    expect(h.stack()).toEqual(['pagesA/ruzhiguanli/yuangongxiangqing']);
+    if (action === '确认入职') await h.tap(action);
+    else {
+      await h.tap('更多');
+      uiState.actionSheet?.resolve(0);
+      await h.flush();
+    }
+    await h.answer(true);
+    expect(h.toasts()).toContain(toast);
     await h.wait(1500);
     expect(h.stack()).toEqual(['pages/index/index']);
   });

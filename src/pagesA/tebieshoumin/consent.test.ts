@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown } from '../../../test/harness';
+import { demoSession } from '../../../fake-server';
 
 afterEach(() => shutdown());
 
@@ -14,6 +15,18 @@ describe('consent pages', () => {
     await h.tap(button);
     expect(h.toasts()).toContain('已确认同意');
     expect(h.storage.get('infoAgree')).toBe(infoAgree);
+    await h.wait(1500);
+    expect(h.stack()).toEqual(['pages/index/index']);
+  });
+
+  it.each([
+    ['/pagesA/tebieshoumin/tebieshoumin', '确认同意'],
+    ['/pagesA/tebieshoumin/gerenxinxi', '确认已知晓并同意'],
+  ])('%s opened first: "%s" ends on the workbench', async (page, button) => {
+    const userInfo = { session: demoSession(1), openid: '', user: { id: 1, name: '张三' } };
+    const h = await bootApp({ at: page, storage: { userInfo } });
+    expect(h.stack()).toEqual([page.slice(1)]);
+    await h.tap(button);
     await h.wait(1500);
     expect(h.stack()).toEqual(['pages/index/index']);
   });

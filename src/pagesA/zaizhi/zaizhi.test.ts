@@ -113,11 +113,15 @@ describe('employment data', () => {
     ['a refusal with a message', { body: { status: 0, msg: '无权查看' } }, '无权查看'],
     ['a refusal without one', { body: { status: '1', data: [] } }, '获取在职信息失败'],
     ['a broken connection', { drop: true }, '加载失败'],
-  ])('%s says so and keeps the defaults, which still save', async (_, reply, toast) => {
+  ])('%s says so, and a save sends nothing over the stored record', async (_, reply, toast) => {
     const h = await openForm(reply);
     expect(h.toasts()).toContain(toast);
-    const body = await saveBody(h);
-    expect(body).toMatchObject({ sex: 1, hunyin: 1, ruzhi_date: '', hetong_end: '', shiyongqi_end: '' });
+    await h.type('minzu', '回族');
+    await h.tap('保存');
+    expect(h.toast()).toBe('在职信息未加载，无法保存');
+    expect(h.requests('updateAdminUserInfo')).toHaveLength(0);
+    await h.wait(3000);
+    expect(h.stack().at(-1)).toBe('pagesA/zaizhi/zaizhi');
   });
 
   it('without the record key the contract dates refuse, the first working day does not', async () => {
