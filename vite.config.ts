@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './scripts/postcss-rpx.js';
 import { chunkGroups } from './scripts/chunks';
+import { contentSecurityPolicy } from './scripts/csp';
 import { FONT_FILE, fontFiles } from './scripts/font-files';
 import { pageTable } from './scripts/page-table';
 import { routes } from './src/pages';
@@ -29,6 +30,8 @@ export default defineConfig({
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
     pageTable(src, () => routes.map((r) => r.path)),
+    // After the page table: the policy names its inline script by hash.
+    contentSecurityPolicy(),
     fontFiles(fileURLToPath(new URL('./node_modules/.cache/velmora-fonts', import.meta.url))),
     versionFile(),
   ],

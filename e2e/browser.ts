@@ -1,7 +1,7 @@
 // Chromium at phone size, pointed at the app served with the fake server.
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 
 /** The fake server serving the built app, on the port the global set-up chose. */
@@ -13,6 +13,9 @@ export async function launch(): Promise<Browser> {
     args: CHROMIUM_FLAGS,
   });
 }
+
+/** What the content security policy blocked during the current test. */
+const policyViolations: string[] = [];
 
 export async function phone(
   browser: Browser,
@@ -28,13 +31,27 @@ export async function phone(
     geolocation: position,
     permissions: ['geolocation'],
   });
+  // Anything the app's policy blocks is a fault of the policy or of the app. Handler attributes
+  // are the exception: the app has none, and the sanitiser's parse of hostile HTML reports its
+  // handlers although none of them would run.
+  context.on('console', (msg) => {
+    const text = msg.text();
+    if (msg.type() !== 'error' || !/Content Security Policy/i.test(text)) return;
+    if (/inline event handler|script-src-attr/.test(text)) return;
+    policyViolations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`Content Security Policy: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}`),
+    );
+  });
   const page = await context.newPage();
   return { context, page };
 }
 
 /**
  * One browser for the tests of a file, closed after them, and a fresh fake server before each
- * test. Answers the browser once it has started.
+ * test; a test fails when the policy blocked something. Answers the browser once it has started.
  */
 export function useBrowser(): () => Browser {
   let browser: Browser | undefined;
@@ -42,7 +59,14 @@ export function useBrowser(): () => Browser {
     browser = await launch();
   });
   afterAll(async () => browser?.close());
-  beforeEach(resetServer);
+  beforeEach(async () => {
+    policyViolations.length = 0;
+    await resetServer();
+  });
+  afterEach(() => {
+    const blocked = policyViolations.splice(0);
+    if (blocked.length) throw new Error(`blocked by the content security policy:\n${blocked.join('\n')}`);
+  });
   return () => {
     if (!browser) throw new Error('the browser has not started');
     return browser;

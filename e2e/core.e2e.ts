@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP, openApp, phone, shot, useBrowser } from './browser';
+import { APP, openApp, phone, requestLog, shot, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -62,6 +62,29 @@ describe('fixed pages in Chromium', () => {
     // The browser's viewer draws the page a moment later; the screenshot is for people to look at.
     await page.waitForTimeout(1500);
     await shot(page, 'core-handbook');
+    await context.close();
+  });
+
+  it('downloads an uploaded page claimed as a picture instead of running it on the app origin', async () => {
+    const { page, context } = await phone(browser());
+    await openApp(page, '/pages/agreement/agreement');
+    const path = await page.evaluate(async () => {
+      const form = new FormData();
+      const html = '<p id="planted">guide</p><script>fetch("/webApi/leak?" + localStorage.length)</script>';
+      form.append('upload-images', new File([html], 'guide.html', { type: 'image/png,text/html' }));
+      const reply = (await (await fetch('webApi/newSaveFile', { method: 'POST', body: form })).json()) as {
+        data: string;
+      };
+      return reply.data;
+    });
+    const download = page.waitForEvent('download', { timeout: 10000 });
+    await page.evaluate((address) => {
+      location.href = address;
+    }, `${APP}${path}`);
+    expect((await download).suggestedFilename()).toBe('guide.html');
+    expect(await page.locator('#planted').count()).toBe(0);
+    expect(page.url()).toContain('#/pages/agreement/agreement');
+    expect(await requestLog('leak')).toEqual([]);
     await context.close();
   });
 });

@@ -83,20 +83,58 @@ function bytesReply(bytes: Uint8Array, type: string): Response {
   });
 }
 
-// What a browser may show in place: pictures (not SVG, which can hold script), audio and PDF.
-function showsInPlace(type: string): boolean {
-  const t = type.toLowerCase().split(';')[0].trim();
-  return (
-    (t.startsWith('image/') && t !== 'image/svg+xml') || t.startsWith('audio/') || t === 'application/pdf'
-  );
+const JPEG = [0xff, 0xd8, 0xff];
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const ascii = (s: string): number[] => Array.from(s, (c) => c.charCodeAt(0));
+const startsWith = (bytes: Uint8Array, sig: readonly number[], at = 0): boolean =>
+  sig.every((b, i) => bytes[at + i] === b);
+
+interface InPlaceKind {
+  type: string;
+  /** Pictures must begin like one: a browser decodes them by their bytes, whatever we call them. */
+  looksRight?: (bytes: Uint8Array) => boolean;
 }
 
-/** An uploaded file is the user's bytes: anything that could run as a page is a download. */
-function uploadedFileReply(file: { name: string; type: string; bytes: Uint8Array }): Response {
-  const safe = showsInPlace(file.type);
-  return withHeaders(bytesReply(file.bytes, safe ? file.type : 'application/octet-stream'), {
+// The kinds of upload a browser may show in place, by extension: pictures (never SVG, which can
+// hold script), audio and PDF. Whatever the client claimed the type was is never consulted.
+const IN_PLACE: Record<string, InPlaceKind> = {
+  png: { type: 'image/png', looksRight: (b) => startsWith(b, PNG) },
+  jpg: { type: 'image/jpeg', looksRight: (b) => startsWith(b, JPEG) },
+  jpeg: { type: 'image/jpeg', looksRight: (b) => startsWith(b, JPEG) },
+  gif: {
+    type: 'image/gif',
+    looksRight: (b) => startsWith(b, ascii('GIF87a')) || startsWith(b, ascii('GIF89a')),
+  },
+  webp: {
+    type: 'image/webp',
+    looksRight: (b) => startsWith(b, ascii('RIFF')) && startsWith(b, ascii('WEBP'), 8),
+  },
+  mp3: { type: 'audio/mpeg' },
+  m4a: { type: 'audio/mp4' },
+  aac: { type: 'audio/aac' },
+  wav: { type: 'audio/wav' },
+  amr: { type: 'audio/amr' },
+  pdf: { type: 'application/pdf' },
+};
+
+/** The type an upload is served with when it may be shown in place; null for a download. */
+function inPlaceType(name: string, bytes: Uint8Array): string | null {
+  const ext = /\.([^./\\]+)$/.exec(name)?.[1].toLowerCase() ?? '';
+  if (!Object.hasOwn(IN_PLACE, ext)) return null;
+  const kind = IN_PLACE[ext];
+  return !kind.looksRight || kind.looksRight(bytes) ? kind.type : null;
+}
+
+/**
+ * An uploaded file is the user's bytes, served on our origin: it never runs as a page of it.
+ * Anything not shown in place is a download, and even a page that got through would be sandboxed.
+ */
+function uploadedFileReply(file: { name: string; bytes: Uint8Array }): Response {
+  const type = inPlaceType(file.name, file.bytes);
+  return withHeaders(bytesReply(file.bytes, type ?? 'application/octet-stream'), {
     'x-content-type-options': 'nosniff',
-    ...(safe
+    'content-security-policy': 'sandbox',
+    ...(type
       ? {}
       : { 'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}` }),
   });

@@ -41,6 +41,20 @@ describe('fake server over HTTP', () => {
     expect(await res.text()).toContain(body);
   });
 
+  it.each([
+    ['', true],
+    ['index.html', true],
+    ['pages/login/login', true],
+    ['app.js', false],
+    // A hosted page the web view frames.
+    ['xieyi', false],
+  ])('forbids framing /%s: %s', async (path, forbidden) => {
+    const res = await fetch(http.url + path);
+    expect([res.headers.get('content-security-policy'), res.headers.get('x-frame-options')]).toEqual(
+      forbidden ? ["frame-ancestors 'none'", 'DENY'] : [null, null],
+    );
+  });
+
   it('logs only the fake server requests, with their headers and body', async () => {
     await fetch(`${http.url}app.js`);
     await fetch(`${http.url}webApi/checkin`, {

@@ -58,6 +58,13 @@ export function startFakeHttpServer(opts: FakeHttpOptions): Promise<FakeHttpServ
 
   if (opts.staticDir) {
     const dir = resolve(opts.staticDir);
+    // The app's page carries its own policy; only a header can keep other sites from framing it.
+    root.use('*', async (c, next) => {
+      await next();
+      if (!c.res.headers.get('content-type')?.startsWith('text/html')) return;
+      c.res.headers.set('content-security-policy', "frame-ancestors 'none'");
+      c.res.headers.set('x-frame-options', 'DENY');
+    });
     root.use('*', serveStatic({ root: dir }));
     // Page addresses of the app (no file extension) get the app itself.
     root.get('*', async (c, next) => {

@@ -358,7 +358,7 @@ describe('file base', () => {
 
   it('serves stored bytes back at the path storeFile answers', async () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x7f]);
-    const path = server.state.storeFile('工牌 照片.jpg', bytes, 'image/jpeg');
+    const path = server.state.storeFile('工牌 照片.jpg', bytes);
     const other = server.state.storeFile('a/b.txt', 'hello');
     expect(path).toMatch(/^uploads\//);
     expect(other).not.toBe(path);

@@ -15,7 +15,7 @@ export function createState(seeds: ReadonlyMap<string, () => unknown>): FakeStat
     users,
     sessions: new Map(users.map((u) => [demoSession(u.id), u.id])),
     files,
-    storeFile(name, bytes, type = 'application/octet-stream') {
+    storeFile(name, bytes) {
       const id = nextFileId++;
       // Slashes would open folders that do not exist; everything else keeps the user's name.
       const safe = name.replace(/[\\/]/g, '_') || 'file';
@@ -26,7 +26,7 @@ export function createState(seeds: ReadonlyMap<string, () => unknown>): FakeStat
           : bytes instanceof Uint8Array
             ? bytes
             : new Uint8Array(bytes);
-      files.set(path, { id, path, name, type, bytes: data });
+      files.set(path, { id, path, name, bytes: data });
       return path;
     },
     userBySession(token) {

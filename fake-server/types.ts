@@ -47,7 +47,6 @@ export interface StoredFile {
   /** Path under the file base, e.g. "uploads/3/合同.pdf". */
   path: string;
   name: string;
-  type: string;
   bytes: Uint8Array;
 }
 
@@ -69,8 +68,11 @@ export interface FakeState {
   sessions: Map<string, number>;
   /** Uploaded files by path. */
   files: Map<string, StoredFile>;
-  /** Keeps the bytes and answers the path they are served at under the file base. */
-  storeFile(name: string, bytes: Uint8Array | ArrayBuffer | string, type?: string): string;
+  /**
+   * Keeps the bytes and answers the path they are served at under the file base. The server
+   * types them itself when serving, from the name and the bytes.
+   */
+  storeFile(name: string, bytes: Uint8Array | ArrayBuffer | string): string;
   userBySession(token: string | undefined): DemoUser | undefined;
   /** A module's own data, seeded on first use and after every reset. */
   slice<T>(name: string): T;

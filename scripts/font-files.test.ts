@@ -20,7 +20,8 @@ describe('fonts inlined in CSS', () => {
     expect(css).toContain('font-display:swap');
     expect(css).not.toContain('font-display:auto');
     expect(css).toContain('.icon{font-family:icons}');
-    expect(css).toContain('url(//cdn.example/icons.woff)');
+    // Only our own copy is named: the page's policy loads no font from elsewhere.
+    expect(css).not.toContain('cdn.example');
     const path = /url\("(\.\.\/cache\/\w+\/icons\.woff2)"\)/.exec(css)?.[1];
     expect(path).toBeDefined();
     expect(readFileSync(join(out, 'lib', path as string))).toEqual(FONT);

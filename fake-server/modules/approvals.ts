@@ -301,13 +301,13 @@ function demoAttachments(state: FakeState): Record<string, unknown>[] {
   const itinerary = textPdf('Itinerary', ['Shanghai - Hangzhou', 'CNY 368.50']);
   return [
     {
-      url: state.storeFile('车票.png', ticket, 'image/png'),
+      url: state.storeFile('车票.png', ticket),
       name: '车票.png',
       size: ticket.length,
       type: 'image',
     },
     {
-      url: state.storeFile('行程单.pdf', itinerary, 'application/pdf'),
+      url: state.storeFile('行程单.pdf', itinerary),
       name: '行程单.pdf',
       size: itinerary.length,
       type: 'pdf',

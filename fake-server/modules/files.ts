@@ -18,7 +18,8 @@ export function batchFiles(state: FakeState, code: string): StoredFile[] {
 }
 
 function store(ctx: ModuleContext, file: UploadedFile, name: string): StoredFile {
-  const path = ctx.state.storeFile(name || file.name, file.bytes, file.type || undefined);
+  // The type the client claims is not kept: serving decides it.
+  const path = ctx.state.storeFile(name || file.name, file.bytes);
   return ctx.state.files.get(path) as StoredFile;
 }
 

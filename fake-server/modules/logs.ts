@@ -100,13 +100,8 @@ function seedLogs(ctx: ModuleContext): LogsData {
   const picture = ctx.state.storeFile(
     'whiteboard.png',
     greyPng(64, 48, (x, y) => (x + y) % 9 === 0),
-    'image/png',
   );
-  const report = ctx.state.storeFile(
-    'weekly-report.pdf',
-    textPdf('Weekly report', ['Velmora demo']),
-    'application/pdf',
-  );
+  const report = ctx.state.storeFile('weekly-report.pdf', textPdf('Weekly report', ['Velmora demo']));
 
   const add = (log: Omit<StoredLog, 'id' | 'recipients'>, recipients: [number, 1 | 2][]): StoredLog => {
     const stored: StoredLog = {

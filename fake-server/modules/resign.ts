@@ -43,8 +43,7 @@ const shift = (d: Date, days: number, hours = 0) => new Date(d.getTime() + (days
 const isHr = (u: DemoUser) => u.permissions.includes(HR_PERMISSION);
 
 function seed(state: FakeState, now: Date): ResignData {
-  const pdf = (name: string, title: string) =>
-    state.storeFile(name, textPdf(title, ['Velmora demo']), 'application/pdf');
+  const pdf = (name: string, title: string) => state.storeFile(name, textPdf(title, ['Velmora demo']));
   const proof = pdf('离职证明.pdf', 'Certificate of leaving');
   const handover = pdf('工作交接清单.pdf', 'Handover list');
   const base = {

@@ -222,7 +222,7 @@ describe('CommonFileUpload viewing and methods', () => {
   it('opens an uploaded document from under the file base', async () => {
     const path = 'uploads/1/合同.pdf';
     await boot({}, [uploaded('合同.pdf', path)]);
-    w.h.server.state.storeFile('合同.pdf', '%PDF-1.4', 'application/pdf');
+    w.h.server.state.storeFile('合同.pdf', '%PDF-1.4');
     tiles()[0].querySelector<HTMLElement>('.common-upload__file')?.click();
     // Opened within the tap, filled after the download.
     expect([w.windows.count, w.opened.length]).toEqual([1, 0]);
