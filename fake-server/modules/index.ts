@@ -8,7 +8,7 @@ import * as attendance from './attendance';
 import * as staff from './staff';
 import * as approvals from './approvals';
 import * as logs from './logs';
-import * as records from './records';
+import * as records from './employees';
 import * as resign from './resign';
 import * as onboarding from './onboarding';
 import * as campaign from './campaign';

@@ -3,7 +3,7 @@
 // HR steps need the HR permission.
 import { fail, ok } from '../envelope';
 import type { ApiRequest, DemoUser, EmployeeStatus, ModuleContext } from '../types';
-import type { RecordsData } from './records';
+import type { RecordsData } from './employees';
 import { demoSession } from '../seed';
 import { hostStamp, text } from '../values';
 

@@ -19,7 +19,7 @@ import {
   type DecidedPayload,
   type TemplateField,
   type WithdrawnPayload,
-} from './records';
+} from './approval';
 
 export interface DetailOptions {
   /** The endpoint that answers `{id}` with the record first in `data.list`. */

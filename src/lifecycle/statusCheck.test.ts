@@ -5,8 +5,8 @@ import { nav } from '@/platform/nav';
 afterEach(shutdown);
 // The relaunch runs on a timer; the target pages load lazily, so have them compiled beforehand.
 beforeAll(async () => {
-  await import('@/pagesA/shenqinglizhi/shenqinglizhi.vue');
-  await import('@/pagesA/dairuzhi/dairuzhi.vue');
+  await import('@/hr/resign/Resignation.vue');
+  await import('@/hr/onboarding/PendingOnboarding.vue');
 });
 
 const RESIGNATION = 'pagesA/shenqinglizhi/shenqinglizhi';

@@ -121,7 +121,7 @@ describe('own log list', () => {
 
   it('a tap on a card opens the detail with the id; the write button opens the write page', async () => {
     // Loaded beforehand, so the pushes below need no more than the fake clock.
-    await Promise.all([import('@/pages/rizhi/chakanrizhi.vue'), import('@/pages/rizhi/xuerizhi.vue')]);
+    await Promise.all([import('@/pages/rizhi/chakanrizhi.vue'), import('@/logs/write/WriteLog.vue')]);
     const h = await openOwn({ getAllRizhi: page([log(42)]) });
     await h.tap(/今日完成工作: 日志42/);
     await h.wait(10);

@@ -1,0 +1,439 @@
+// The employee record: its parts, its code tables and their labels, and the endpoints that read
+// it. Replies are parsed here, once, so every screen gets typed records whatever the server sent.
+import { FILE_BASE } from '@/config';
+import { post, type Envelope } from '@/api/request';
+
+export { getPlatformPerson, readPlatformPerson } from '@/staff/staffList';
+export type { EmployeeStatus, PlatformPerson } from '@/staff/staffList';
+
+// ---------- code tables ----------
+
+/** A code as the server sent it: number, digit text, or nothing. */
+export type Code = number | string | null | undefined;
+
+function lookup(table: Readonly<Record<number, string>>, code: unknown, fallback: string): string {
+  const n =
+    typeof code === 'number'
+      ? code
+      : typeof code === 'string' && /^\s*\d+\s*$/.test(code)
+        ? Number(code)
+        : NaN;
+  return Number.isInteger(n) && Object.hasOwn(table, n) ? table[n] : fallback;
+}
+
+export const EMPLOYEE_STATUS_LABELS: Readonly<Record<number, string>> = {
+  1: '试用期',
+  2: '入职待审核',
+  3: '入职已驳回',
+  4: '正式员工',
+  5: '离职',
+  6: '离职待审批',
+  7: '离职驳回',
+};
+
+/** The label of an `is_shenhe`; "暂无" for anything else. */
+export function userState(code: unknown): string {
+  return lookup(EMPLOYEE_STATUS_LABELS, code, '暂无');
+}
+
+/** `EmployeeFileType`: 9 and every unknown type are "其他材料". */
+export const FILE_TYPE_LABELS: Readonly<Record<number, string>> = {
+  1: '综合',
+  2: '身份证正面',
+  3: '身份证反面',
+  4: '毕业证书',
+  5: '学位证书',
+  6: '资质证书',
+  7: '离职证明',
+  8: '员工照片',
+  9: '其他材料',
+};
+
+export function certTypeText(code: unknown): string {
+  return lookup(FILE_TYPE_LABELS, code, '其他材料');
+}
+
+/** `Gender` (`sex`). */
+export const GENDERS = ['男', '女'] as const;
+/** `MaritalStatus` (`hunyin`). */
+export const MARITAL_STATUSES = ['未婚', '已婚'] as const;
+/** `PoliticalAffiliation` (`zhengzhi`). */
+export const POLITICAL_AFFILIATIONS = ['群众', '团员', '党员', '其他'] as const;
+
+const tableOf = (rows: readonly string[]): Record<number, string> =>
+  Object.fromEntries(rows.map((label, i) => [i + 1, label]));
+const GENDER_TABLE = tableOf(GENDERS);
+const MARITAL_TABLE = tableOf(MARITAL_STATUSES);
+const POLITICAL_TABLE = tableOf(POLITICAL_AFFILIATIONS);
+
+/** "男" / "女", else `fallback` ("--" on the HR detail). */
+export function genderText(code: unknown, fallback = '--'): string {
+  return lookup(GENDER_TABLE, code, fallback);
+}
+
+export function maritalText(code: unknown, fallback = '暂无'): string {
+  return lookup(MARITAL_TABLE, code, fallback);
+}
+
+export function politicalText(code: unknown, fallback = '暂无'): string {
+  return lookup(POLITICAL_TABLE, code, fallback);
+}
+
+// ---------- values ----------
+
+/** The server's "never set" date. */
+export const NO_DATE = '0000-00-00';
+
+/** A date text, or "" for none: a missing value, null and "0000-00-00" are all no date. */
+export function dateOrNone(v: unknown): string {
+  const t = typeof v === 'string' ? v.trim() : '';
+  return t === NO_DATE ? '' : t;
+}
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Text as shown: numbers written out, anything else "". */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** A code read as a number (`"4"` is 4); null when it is none. */
+export function codeOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
+  return null;
+}
+
+/** Person ids compare by value: the query text "12" is the record's number 12. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = text(a).trim();
+  const y = text(b).trim();
+  return x !== '' && x === y;
+}
+
+/**
+ * A picture address from a record, or "" when it may not be shown: absolute http(s) addresses
+ * as they are, paths under the file base with the file base in front. Other schemes
+ * (javascript:, data:, blob:, file:) and protocol-relative addresses are dropped.
+ */
+export function pictureUrl(v: unknown): string {
+  const t = text(v).trim();
+  if (!t) return '';
+  if (/^https?:\/\//i.test(t)) return t;
+  if (t.startsWith(FILE_BASE)) return t;
+  if (t.startsWith('//') || t.startsWith('\\') || /^[a-z][a-z0-9+.-]*:/i.test(t)) return '';
+  return FILE_BASE + t.replace(/^\/+/, '');
+}
+
+// ---------- records ----------
+
+export interface EmploymentInfo {
+  sex: Code;
+  minzu: string;
+  huji: string;
+  zhengzhi: Code;
+  hunyin: Code;
+  first_job_date: string;
+  xian_address: string;
+  bank: string;
+  bankCard: string;
+  zhiwei: string;
+  /** The three contract dates keep what came: "0000-00-00", null or absent (undefined). */
+  ruzhi_date?: string | null;
+  hetong_end?: string | null;
+  shiyongqi_end?: string | null;
+  zhizhi_hetong: string;
+  chengnuo: string;
+  /** Only in `getAdminUserInfo`. */
+  email?: string;
+}
+
+export interface EducationEntry {
+  id?: number;
+  xueli: string;
+  school: string;
+  ruxueDate: string;
+  biyeDate: string;
+  major: string;
+  degree: string;
+}
+
+export interface JobEntry {
+  id?: number;
+  companyName: string;
+  companyBumen: string;
+  companyZhiwei: string;
+  startDate: string;
+  endDate: string;
+  workContent: string;
+}
+
+export interface EmergencyContact {
+  id?: number;
+  name: string;
+  relationship: string;
+  phone: string;
+  address: string;
+}
+
+export interface EmployeeFile {
+  id: number;
+  type: Code;
+  url: string;
+  beizhu: string;
+}
+
+/** One onboarding declaration, as the onboarding form keeps it. */
+export interface DeclarationAnswer {
+  [key: string]: unknown;
+}
+
+export interface EmployeeRecord {
+  /** null when the record came without a usable id. */
+  id: number | null;
+  name: string;
+  phone: string;
+  idCard: string;
+  email: string;
+  /** Picture address as sent; show it through `pictureUrl`. */
+  avatar: string;
+  created_at: string;
+  ruzhi_date: string;
+  roleName: string;
+  role_user_name: string;
+  is_shenhe: Code;
+  user_info: EmploymentInfo | null;
+  educations: EducationEntry[];
+  get_jobs: JobEntry[];
+  get_relatives: EmergencyContact[];
+  get_files: EmployeeFile[];
+  social_practice: DeclarationAnswer[];
+}
+
+function idOf(v: unknown): number | undefined {
+  if (v === '' || v == null || typeof v === 'boolean') return undefined;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function codeField(v: unknown): Code {
+  return typeof v === 'number' || typeof v === 'string' ? v : v === null ? null : undefined;
+}
+
+/** A contract date as it came: absent stays absent, null stays null, text stays text. */
+function contractDate(r: Record<string, unknown>, key: string): string | null | undefined {
+  if (!Object.hasOwn(r, key) || r[key] === undefined) return undefined;
+  if (r[key] === null) return null;
+  return text(r[key]);
+}
+
+function listOf<T>(v: unknown, read: (r: Record<string, unknown>) => T): T[] {
+  return Array.isArray(v) ? v.filter(isRecord).map(read) : [];
+}
+
+export function readEmploymentInfo(v: unknown): EmploymentInfo | null {
+  if (!isRecord(v)) return null;
+  const info: EmploymentInfo = {
+    sex: codeField(v.sex),
+    minzu: text(v.minzu),
+    huji: text(v.huji),
+    zhengzhi: codeField(v.zhengzhi),
+    hunyin: codeField(v.hunyin),
+    first_job_date: text(v.first_job_date),
+    xian_address: text(v.xian_address),
+    bank: text(v.bank),
+    bankCard: text(v.bankCard),
+    zhiwei: text(v.zhiwei),
+    zhizhi_hetong: text(v.zhizhi_hetong),
+    chengnuo: text(v.chengnuo),
+  };
+  for (const key of ['ruzhi_date', 'hetong_end', 'shiyongqi_end'] as const) {
+    const d = contractDate(v, key);
+    if (d !== undefined) info[key] = d;
+  }
+  if (Object.hasOwn(v, 'email')) info.email = text(v.email);
+  return info;
+}
+
+const withId = <T extends object>(r: Record<string, unknown>, item: T): T & { id?: number } => {
+  const id = idOf(r.id);
+  return id === undefined ? item : { id, ...item };
+};
+
+export function readEducation(r: Record<string, unknown>): EducationEntry {
+  return withId(r, {
+    xueli: text(r.xueli),
+    school: text(r.school),
+    ruxueDate: text(r.ruxueDate),
+    biyeDate: text(r.biyeDate),
+    major: text(r.major),
+    degree: text(r.degree),
+  });
+}
+
+export function readJob(r: Record<string, unknown>): JobEntry {
+  return withId(r, {
+    companyName: text(r.companyName),
+    companyBumen: text(r.companyBumen),
+    companyZhiwei: text(r.companyZhiwei),
+    startDate: text(r.startDate),
+    endDate: text(r.endDate),
+    workContent: text(r.workContent),
+  });
+}
+
+export function readContact(r: Record<string, unknown>): EmergencyContact {
+  return withId(r, {
+    name: text(r.name),
+    relationship: text(r.relationship),
+    phone: text(r.phone),
+    address: text(r.address),
+  });
+}
+
+export function readFile(r: Record<string, unknown>): EmployeeFile {
+  return { id: idOf(r.id) ?? 0, type: codeField(r.type), url: text(r.url), beizhu: text(r.beizhu) };
+}
+
+export function readEmployeeRecord(v: unknown): EmployeeRecord {
+  const r = isRecord(v) ? v : {};
+  return {
+    id: idOf(r.id) ?? null,
+    name: text(r.name),
+    phone: text(r.phone),
+    idCard: text(r.idCard),
+    email: text(r.email),
+    avatar: text(r.avatar),
+    created_at: text(r.created_at),
+    ruzhi_date: text(r.ruzhi_date),
+    roleName: text(r.roleName),
+    role_user_name: text(r.role_user_name),
+    is_shenhe: codeField(r.is_shenhe),
+    user_info: readEmploymentInfo(r.user_info),
+    educations: listOf(r.educations, readEducation),
+    get_jobs: listOf(r.get_jobs, readJob),
+    get_relatives: listOf(r.get_relatives, readContact),
+    get_files: listOf(r.get_files, readFile),
+    social_practice: Array.isArray(r.social_practice) ? r.social_practice.filter(isRecord) : [],
+  };
+}
+
+/** The basic information the basic-information form edits. */
+export interface BasicInfo {
+  name: string;
+  phone: string;
+  idCard: string;
+  email: string;
+  /** Department name (the record's `roleName`). */
+  department: string;
+  /** Superior's name (the record's `role_user_name`). */
+  superior: string;
+  /** Department id, as sent. */
+  role_id: string | number;
+}
+
+export function readBasicInfo(v: Record<string, unknown>): BasicInfo {
+  const roleId = v.role_id;
+  return {
+    name: text(v.name),
+    phone: text(v.phone),
+    idCard: text(v.idCard),
+    email: text(v.email),
+    department: text(v.department),
+    superior: text(v.superior),
+    role_id: typeof roleId === 'number' ? roleId : text(roleId),
+  };
+}
+
+// ---------- read endpoints ----------
+
+/** A reply as the screens judge it: `ok` by the endpoint's own success test. */
+/** A refusal with `empty` passed the success test but carried no usable payload. */
+export type Reply<T> = { ok: true; data: T; msg: string } | { ok: false; msg: string; empty?: boolean };
+
+/** `status` 1, the number or the text. */
+export const isStatusOne = (r: Envelope): boolean => r.status === 1 || r.status === '1';
+/** `status` the number 1, nothing else. */
+export const isStrictOne = (r: Envelope): boolean => r.status === 1;
+
+function envelopeOf(reply: unknown): Envelope {
+  return isRecord(reply) ? (reply as Envelope) : {};
+}
+
+export const msgOf = (r: Envelope): string =>
+  typeof r.msg === 'string' && r.msg ? r.msg : typeof r.message === 'string' ? r.message : '';
+
+/** Posts and judges; transport failures reject (after the request client's dialog). */
+async function read<T>(
+  endpoint: string,
+  body: Record<string, unknown>,
+  success: (r: Envelope) => boolean,
+  parse: (r: Envelope) => T | undefined,
+): Promise<Reply<T>> {
+  const r = envelopeOf(await post(endpoint, body));
+  if (!success(r)) return { ok: false, msg: msgOf(r) };
+  const data = parse(r);
+  return data === undefined ? { ok: false, msg: msgOf(r), empty: true } : { ok: true, data, msg: msgOf(r) };
+}
+
+const listIn = (data: unknown): unknown[] =>
+  isRecord(data) && Array.isArray(data.list) ? data.list : Array.isArray(data) ? data : [];
+
+/**
+ * `getruzhiShenpiList`: with `uid` the person's full record comes first; with `shenhe` 2 or 1
+ * every applicant under review or employee in probation.
+ */
+export function getruzhiShenpiList(query: {
+  uid?: string | number;
+  shenhe?: number | string;
+}): Promise<Reply<EmployeeRecord[]>> {
+  return read('getruzhiShenpiList', { ...query }, isStatusOne, (r) => listIn(r.data).map(readEmployeeRecord));
+}
+
+/** `getOneUserInfo`: the record is `data.list[0]`; an empty list counts as no record. */
+export function getOneUserInfo(id: string | number): Promise<Reply<EmployeeRecord>> {
+  return read('getOneUserInfo', { id }, isStatusOne, (r) => {
+    const first = listIn(r.data)[0];
+    return isRecord(first) ? readEmployeeRecord(first) : undefined;
+  });
+}
+
+/** `getUserInfo` {uid}: the basic information. A `status` 1 without `data` is no answer. */
+export function getBasicInfo(uid: string): Promise<Reply<BasicInfo>> {
+  return read('getUserInfo', { uid }, isStrictOne, (r) =>
+    isRecord(r.data) ? readBasicInfo(r.data) : undefined,
+  );
+}
+
+/** `getAdminUserInfo`: `data[0]`, or null when the list is missing or empty. */
+export function getAdminUserInfo(uid: string): Promise<Reply<EmploymentInfo | null>> {
+  return read('getAdminUserInfo', { uid }, isStrictOne, (r) =>
+    Array.isArray(r.data) && r.data.length ? readEmploymentInfo(r.data[0]) : null,
+  );
+}
+
+const subList =
+  <T>(readItem: (r: Record<string, unknown>) => T) =>
+  (r: Envelope): T[] =>
+    listOf(r.data, readItem);
+
+export const getUserEduInfo = (uid: string) =>
+  read('getUserEduInfo', { uid }, isStrictOne, subList(readEducation));
+export const getUserJobInfo = (uid: string) => read('getUserJobInfo', { uid }, isStrictOne, subList(readJob));
+export const getUserRelativeInfo = (uid: string) =>
+  read('getUserRelativeInfo', { uid }, isStrictOne, subList(readContact));
+
+/**
+ * The same three lists as the server sent their items (objects only), for a form that must tell
+ * a missing field from an empty one.
+ */
+export function getRecordItems(
+  endpoint: 'getUserEduInfo' | 'getUserJobInfo' | 'getUserRelativeInfo',
+  uid: string,
+): Promise<Reply<Record<string, unknown>[]>> {
+  return read(endpoint, { uid }, isStrictOne, (r) => (Array.isArray(r.data) ? r.data.filter(isRecord) : []));
+}

@@ -1,0 +1,55 @@
+// Saving an editing page of the employee record: one request under the mask, success goes back by
+// itself (to the workbench when nothing lies below), a refusal keeps what was typed. A second tap
+// sends nothing while a save runs, nor after a success while the page is on its way out.
+import { ref } from 'vue';
+import { post } from '@/api/request';
+import { isStrictOne, msgOf, isRecord } from '@/staff/employee';
+import { backOrHome } from '@/platform/nav';
+import { hideLoading, showLoading, showToast } from '@/platform/ui';
+import { onUnload } from '@/shell/lifecycle';
+
+export interface SaveTiming {
+  /** How long the success toast stays (the toast's default when absent). */
+  successMs?: number;
+  /** After the success toast, this long until the page goes back. */
+  backAfterMs: number;
+  /** How long a failure toast stays (the toast's default when absent). */
+  failureMs?: number;
+}
+
+export function useSave(timing: SaveTiming) {
+  const saving = ref(false);
+  let backTimer: ReturnType<typeof setTimeout> | undefined;
+  onUnload(() => clearTimeout(backTimer));
+
+  async function save(endpoint: string, body: Record<string, unknown>): Promise<boolean> {
+    if (saving.value) return false;
+    saving.value = true;
+    showLoading({ title: '保存中...', mask: true });
+    let reply: unknown;
+    try {
+      reply = await post(endpoint, body);
+    } catch (err) {
+      console.warn(`[records] ${endpoint} failed`, err);
+      hideLoading();
+      showToast({ title: '保存失败，请重试', icon: 'none', duration: timing.failureMs });
+      saving.value = false;
+      return false;
+    }
+    hideLoading();
+    const r = isRecord(reply) ? reply : {};
+    if (isStrictOne(r)) {
+      showToast({ title: '保存成功', icon: 'success', duration: timing.successMs });
+      // Once the leave is over the page has gone; if it could not go, it may be saved again.
+      backTimer = setTimeout(() => {
+        void backOrHome('records').then(() => (saving.value = false));
+      }, timing.backAfterMs);
+      return true;
+    }
+    showToast({ title: msgOf(r) || '保存失败', icon: 'none', duration: timing.failureMs });
+    saving.value = false;
+    return false;
+  }
+
+  return { saving, save };
+}
