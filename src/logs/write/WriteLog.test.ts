@@ -251,7 +251,13 @@ describe('write page', () => {
   });
 
   it('a draft file the server no longer has leaves the list and the draft when removed', async () => {
-    const gone = { name: 'gone.png', size: 5, path: 'saved://x/gone.png', url: 'uploads/1/gone.png', id: 999 };
+    const gone = {
+      name: 'gone.png',
+      size: 5,
+      path: 'saved://x/gone.png',
+      url: 'uploads/1/gone.png',
+      id: 999,
+    };
     const h = await openWrite({
       storage: { dailyReportDraft: { workContent: '草稿', attachments: [gone], piciCode: '' } },
     });
