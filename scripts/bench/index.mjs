@@ -6,11 +6,11 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../chromium.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const DIST = join(ROOT, 'dist');
-const FLOOR_SRC = join(ROOT, 'scripts', 'bench-floor');
+const FLOOR_SRC = join(ROOT, 'scripts', 'bench', 'floor');
 const FLOOR_DIST = join(ROOT, 'dist-floor');
 
 const BUDGET = { entryKb: 100, coldRatio: 1.5, lighthouse: 98, tbtMs: 100, clockInMs: 300 };
@@ -1246,7 +1246,7 @@ steps.push({
   name: 'onboarding check and HR list',
   optional: true,
   async run(ctx) {
-    const out = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), ['scripts/bench-onboarding.ts'], {
+    const out = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), ['scripts/bench/onboarding-check.ts'], {
       cwd: ROOT,
       encoding: 'utf8',
     });
