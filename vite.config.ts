@@ -3,11 +3,11 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { rpxPlugin } from './scripts/postcss-rpx.js';
-import { chunkGroups } from './scripts/chunks';
-import { contentSecurityPolicy } from './scripts/csp';
-import { FONT_FILE, fontFiles } from './scripts/font-files';
-import { pageTable } from './scripts/page-table';
+import { rpxPlugin } from './scripts/build/postcss-rpx.js';
+import { chunkGroups } from './scripts/build/chunks';
+import { contentSecurityPolicy } from './scripts/build/csp';
+import { FONT_FILE, fontFiles } from './scripts/build/font-files';
+import { pageTable } from './scripts/build/page-table';
 import { routes } from './src/pages';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));

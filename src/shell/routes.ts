@@ -1,6 +1,6 @@
 // Route path → page component. Every screen loads on first use as a chunk of its own, so the
 // first page downloads only what it draws; the table is built from the routes whose
-// src/<route>.vue exists (scripts/page-table.ts). A route without a screen yet gets the placeholder.
+// src/<route>.vue exists (scripts/build/page-table.ts). A route without a screen yet gets the placeholder.
 import type { Component } from 'vue';
 import screens from 'virtual:velmora-pages';
 import Placeholder from './Placeholder.vue';

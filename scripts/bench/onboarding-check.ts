@@ -1,7 +1,7 @@
 // Times the onboarding form's whole check on a form with ten education and ten work entries.
 // Run by the bench through tsx; prints the median and the slowest run in milliseconds as JSON.
-import { declarations, emptyEducation, emptyForm, emptySlots, emptyWork } from '../src/hr/onboarding/form';
-import { emptyErrors, validateAllFields } from '../src/hr/onboarding/validation';
+import { declarations, emptyEducation, emptyForm, emptySlots, emptyWork } from '../../src/hr/onboarding/form';
+import { emptyErrors, validateAllFields } from '../../src/hr/onboarding/validation';
 
 const RUNS = 200;
 const times: number[] = [];
