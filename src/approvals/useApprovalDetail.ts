@@ -11,15 +11,14 @@ import {
   emptyRecord,
   getFormFields,
   getFormTitle,
-  isRecord,
   parseRecord,
-  sameId,
   updatedNow,
   type ApprovalRecord,
   type DecidedPayload,
   type TemplateField,
   type WithdrawnPayload,
 } from './approval';
+import { isRecord, sameId } from '@/utlis/read';
 
 export interface DetailOptions {
   /** The endpoint that answers `{id}` with the record first in `data.list`. */

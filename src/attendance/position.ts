@@ -6,7 +6,7 @@ import { explainOnce } from '@/platform/explain';
 import * as geocoder from '@/platform/geocoder';
 import * as location from '@/platform/location';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
-import { isRecord, num } from './types';
+import { isRecord, num } from '@/utlis/read';
 
 export interface PositionState {
   lat: number | '';

@@ -1,6 +1,7 @@
 // Reverse geocoding through the map web service: a GCJ-02 point in, the service's answer out,
 // with the address text at `result.address`.
 import { GEOCODER_BASE, MAP_KEY } from '@/config';
+import { isRecord } from '@/utlis/read';
 import { request } from './http';
 
 export class GeocodeError extends Error {
@@ -15,10 +16,6 @@ export interface GeocodeAnswer {
   message: string;
   /** `address` is missing when the service knows the point but names no address for it. */
   result: { address?: string; [field: string]: unknown };
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Fails without a key, on a transport failure, on an HTTP error and on any `status` but 0. */
