@@ -204,7 +204,7 @@ export const APPROVAL_STATUS_UPDATED = 'approvalStatusUpdated';
 
 export interface WithdrawnPayload {
   id: number | string;
-  status: 3;
+  status: typeof RECORD_STATUS.CANCELLED;
   updated_at: string;
 }
 
