@@ -5,6 +5,7 @@ import { concatBytes, hostedAssets } from './assets';
 import { fail, ok } from './envelope';
 import { modules } from './modules';
 import { createState } from './state';
+import { isRecord } from './values';
 import type {
   ApiRequest,
   FakeState,
@@ -56,10 +57,6 @@ interface ParsedBody {
   body: unknown;
   fields: Record<string, string>;
   files: UploadedFile[];
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function decodePath(pathname: string): string {

@@ -21,3 +21,17 @@ export function hostStamp(d: Date): string {
 export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A number, or the number a text starts with ("12.5元" is 12.5); NaN otherwise. */
+export function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number.parseFloat(String(v ?? ''));
+  return Number.isFinite(n) ? n : NaN;
+}
+
+/** A number, or a text of digits only; NaN otherwise. */
+export const int = (v: unknown) =>
+  typeof v === 'number' || (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) ? Number(v) : NaN;

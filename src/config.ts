@@ -1,4 +1,5 @@
-// Build-time settings. Each one can be set by the environment variable named beside it.
+// Build-time settings, each set by the environment variable named beside it; the fixed settings
+// (time-outs) at the end are the same in every build.
 const env = import.meta.env;
 
 // A value starting with "/" is a path on the origin the app is served from, so one demo build
@@ -52,3 +53,26 @@ export const HR_PHONE = (env.VITE_HR_PHONE ?? '').trim() || '4000000000';
 
 /** Storage key of the persisted store state (VITE_STORE_KEY). */
 export const STORE_KEY = (env.VITE_STORE_KEY ?? '').trim() || 'velmora_store';
+
+// Fixed settings: the same in every build (milliseconds).
+
+/** The request client's time-out on each of its requests. */
+export const REQUEST_TIMEOUT_MS = 50000;
+
+/** Defaults for network operations that set no time-out of their own. */
+export const NETWORK_TIMEOUTS = {
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+};
+
+/** How long a position is waited for when the caller sets no limit. */
+export const POSITION_TIMEOUT_MS = 10000;
+
+/** Clock-in: how long high accuracy is tried, and the whole wait for a position. */
+export const CLOCK_IN_HIGH_ACCURACY_MS = 10000;
+export const CLOCK_IN_POSITION_TIMEOUT_MS = 20000;
+
+/** How long the reverse-geocoding service is waited for. */
+export const GEOCODER_TIMEOUT_MS = 10000;

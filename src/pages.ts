@@ -1,5 +1,6 @@
-// The app configuration: every page, its title and window options, the tab bar and the
-// network defaults. The shell reads this before anything else runs; nothing changes it later.
+// The app configuration: every page, its title and window options, the tab bar and the app
+// package (the network defaults are in config.ts). The shell reads this before anything else
+// runs; nothing changes it later. The build reads it too, so it imports nothing.
 
 export type TextStyle = 'black' | 'white';
 
@@ -148,14 +149,6 @@ export const tabBar = {
   ] as readonly TabItem[],
 };
 
-/** Defaults for network operations that set no time-out of their own (ms). */
-export const networkTimeout = {
-  request: 60000,
-  connectSocket: 60000,
-  uploadFile: 60000,
-  downloadFile: 60000,
-};
-
 export const appPackage = {
   name: 'Velmora',
   versionName: '3.0.3',
@@ -171,8 +164,4 @@ const byPath = new Map(routes.map((e) => [e.path, e]));
 
 export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path.replace(/^\/+/, ''));
-}
-
-export function isTabPage(path: string): boolean {
-  return findRoute(path)?.tab === true;
 }

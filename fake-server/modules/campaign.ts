@@ -3,7 +3,7 @@
 // campaign that runs today, with participants and records, and one that has ended.
 import { fail, ok } from '../envelope';
 import type { DemoUser, ModuleContext } from '../types';
-import { companyStamp, DAY_MS, ZONE_MS } from '../values';
+import { companyStamp, DAY_MS, num, ZONE_MS } from '../values';
 
 export interface Campaign {
   id: number;
@@ -95,11 +95,6 @@ function seed(now: number): CampaignData {
     is_delete: invalid,
   }));
   return { campaigns: [running, ended], records, nextCampaign: 3, nextRecord: records.length + 1 };
-}
-
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number.parseFloat(String(v ?? ''));
-  return Number.isFinite(n) ? n : NaN;
 }
 
 function personOf(users: DemoUser[], uid: number): { id: number; name: string } {

@@ -5,7 +5,7 @@ import { greyPng, textPdf } from '../assets';
 import { fail, ok } from '../envelope';
 import type { ApiRequest, DemoUser, ModuleContext } from '../types';
 import { batchFiles } from './files';
-import { companyStamp, DAY_MS, text, ZONE_MS } from '../values';
+import { companyStamp, DAY_MS, int, text, ZONE_MS } from '../values';
 
 export type StoredLogType = 1 | 2 | 3 | 4;
 
@@ -273,9 +273,6 @@ function seedLogs(ctx: ModuleContext): LogsData {
 // ---------- endpoint helpers ----------
 
 const unauthorised = { status_code: 401, msg: '请重新登录' };
-
-const int = (v: unknown) =>
-  typeof v === 'number' || (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) ? Number(v) : NaN;
 
 function published(log: StoredLog, nowMs: number): boolean {
   return log.fabu === 0 || log.fabu * 1000 <= nowMs;

@@ -1,6 +1,6 @@
 // The one road for JSON between screens and the server: base and allow-list, fixed headers with
 // the session read anew each time, a 50 s time-out, the expired-session rule and failure dialogs.
-import { ALLOWED_PREFIXES, API_BASE, FILE_BASE } from '@/config';
+import { ALLOWED_PREFIXES, API_BASE, FILE_BASE, REQUEST_TIMEOUT_MS } from '@/config';
 import * as storage from '@/platform/storage';
 import { HttpError, request as httpRequest, type HttpFailureKind } from '@/platform/http';
 import { showModal } from '@/platform/ui';
@@ -9,7 +9,6 @@ import { nav } from '@/platform/nav';
 export const baseUrl = API_BASE;
 export const PicUrl = FILE_BASE;
 
-const TIMEOUT = 50000;
 const LOGIN_PAGES = ['pages/login/login', 'pages/denglu/denglu'];
 
 export interface RequestConfig {
@@ -85,7 +84,7 @@ export async function request<T = unknown>(options: RequestConfig): Promise<Enve
       method: (options.type ?? 'GET').toUpperCase(),
       data: options.data ?? {},
       headers,
-      timeout: TIMEOUT,
+      timeout: REQUEST_TIMEOUT_MS,
     });
     body = res.data;
   } catch (err) {
@@ -113,5 +112,4 @@ export const del = <T = unknown>(url: string, data?: Data, _options: object = {}
   request<T>({ url, type: 'DELETE', data });
 
 const client = { request, get, post, put, del, showErrorModal, baseUrl, PicUrl };
-export type RequestClient = typeof client;
 export default client;

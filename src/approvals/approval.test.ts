@@ -7,7 +7,6 @@ import {
   getStatusText,
   getSummary,
   parseRecord,
-  sameId,
   templateIcon,
 } from './approval';
 
@@ -74,12 +73,5 @@ describe('approval code tables', () => {
     });
     expect(asText).toMatchObject({ content: { a: 'x' }, shenpiPerson: [{ uid: 1 }], chaosongPerson: [] });
     expect(parseRecord({ id: 3, content: '[1]' })?.content).toEqual({});
-  });
-
-  it('compares ids by value', () => {
-    expect(sameId(7, '7')).toBe(true);
-    expect(sameId(7, 8)).toBe(false);
-    expect(sameId('', '')).toBe(false);
-    expect(sameId(undefined, undefined)).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // The approval record every approval screen shows and changes, its person entries, the code
 // tables it is labelled by, the action codes sent to the server and the update event's payloads.
 // Records come from the server as it sent them: each part is read defensively here, once.
+import { codeOf, isRecord } from '@/utlis/read';
 
 /** One field of an approval template. */
 export interface TemplateField {
@@ -66,26 +67,6 @@ export interface ApprovalRecord {
   all_approved?: unknown;
   is_cc_read?: unknown;
   [key: string]: unknown;
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A code as a whole number when it is one or its decimal text; else null. */
-export function codeOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
-  return null;
-}
-
-/** Ids and codes compared by value: 7 and "7" are the same; empty ids match nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a == null || b == null || a === '' || b === '') return false;
-  const x = codeOf(a);
-  const y = codeOf(b);
-  if (x !== null && y !== null) return x === y;
-  return a === b;
 }
 
 function parseJson(text: string): unknown {
@@ -223,7 +204,7 @@ export const APPROVAL_STATUS_UPDATED = 'approvalStatusUpdated';
 
 export interface WithdrawnPayload {
   id: number | string;
-  status: 3;
+  status: typeof RECORD_STATUS.CANCELLED;
   updated_at: string;
 }
 

@@ -5,7 +5,7 @@ import { download } from '@/platform/http';
 import { previewImage, reserveViewer } from '@/platform/files';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { fileTypeIcon } from '@/components/file-uploader/fileKinds';
-import { isRecord } from './approval';
+import { isRecord } from '@/utlis/read';
 
 export interface ApprovalAttachment {
   url: string;

@@ -1,6 +1,6 @@
 // The digest of an approval notice: the Chinese texts and whole numbers among the approval's
 // values, and the approval id a tap opens.
-import { isRecord } from '@/session/types';
+import { isRecord } from '@/utlis/read';
 import { parseJson } from '../messages/notices';
 
 const DATE = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/;

@@ -1,6 +1,6 @@
 // What the two approval detail pages share: reading the record named by the query, preparing
 // it for the viewer, approving, rejecting and withdrawing, and telling the lists what changed.
-import { computed, ref } from 'vue';
+import { ref } from 'vue';
 import { post } from '@/api/request';
 import * as events from '@/platform/events';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui';
@@ -8,18 +8,19 @@ import { sessionUser } from '@/session/types';
 import {
   APPROVAL_STATUS_UPDATED,
   ApprovalAction,
+  RECORD_STATUS,
+  SubType,
   emptyRecord,
   getFormFields,
   getFormTitle,
-  isRecord,
   parseRecord,
-  sameId,
   updatedNow,
   type ApprovalRecord,
   type DecidedPayload,
   type TemplateField,
   type WithdrawnPayload,
 } from './approval';
+import { isRecord, sameId } from '@/utlis/read';
 
 export interface DetailOptions {
   /** The endpoint that answers `{id}` with the record first in `data.list`. */
@@ -50,7 +51,7 @@ export function useApprovalDetail(options: DetailOptions) {
   const formTitle = ref('审批申请');
   const isConfirmBtn = ref(false);
   const isCancelBtn = ref(false);
-  const subtype = ref<number>(1);
+  const subtype = ref<number>(SubType.APPROVER);
   const reason = ref('');
   const approvePopup = ref(false);
   const rejectPopup = ref(false);
@@ -62,7 +63,7 @@ export function useApprovalDetail(options: DetailOptions) {
   function initFormData(raw: unknown): ApprovalRecord | null {
     const record = parseRecord(raw);
     if (!record) return null;
-    const pending = sameId(record.status, 0);
+    const pending = sameId(record.status, RECORD_STATUS.PENDING);
     const mine = record.shenpiPerson.find((p) => sameId(p.uid, viewerId()));
     if (mine && sameId(mine.status, 1) && pending) isConfirmBtn.value = true;
     if (pending && sameId(record.userName?.id, viewerId())) isCancelBtn.value = true;
@@ -81,9 +82,9 @@ export function useApprovalDetail(options: DetailOptions) {
     return initFormData(first) !== null;
   }
 
-  const statusNow = computed(() => formData.value.status);
-
-  async function handleApproval(action: 2 | 3): Promise<void> {
+  async function handleApproval(
+    action: typeof ApprovalAction.APPROVE | typeof ApprovalAction.REJECT,
+  ): Promise<void> {
     if (busy.value) return;
     if (action === ApprovalAction.REJECT && reason.value === '') {
       showToast({ title: '请输入驳回原因', icon: 'none', duration: 2000 });
@@ -94,7 +95,8 @@ export function useApprovalDetail(options: DetailOptions) {
     const comment = reason.value;
     const body: Record<string, unknown> = { pid: formData.value.id };
     // A rejection is always the approver's: the copy footer's confirmation never rejects.
-    if (options.sendsSubType) body.sub_type = action === ApprovalAction.REJECT ? 1 : subtype.value;
+    if (options.sendsSubType)
+      body.sub_type = action === ApprovalAction.REJECT ? SubType.APPROVER : subtype.value;
     Object.assign(body, { status: action, reason: comment });
     try {
       const reply = await post('updateShenpiStatus', body);
@@ -154,8 +156,12 @@ export function useApprovalDetail(options: DetailOptions) {
         status: options.withdrawCode,
       });
       if (String(reply?.status) === '1') {
-        formData.value.status = 3;
-        const payload: WithdrawnPayload = { id: formData.value.id, status: 3, updated_at: updatedNow() };
+        formData.value.status = RECORD_STATUS.CANCELLED;
+        const payload: WithdrawnPayload = {
+          id: formData.value.id,
+          status: RECORD_STATUS.CANCELLED,
+          updated_at: updatedNow(),
+        };
         events.emit(APPROVAL_STATUS_UPDATED, payload);
         showToast({ title: '操作成功！', icon: 'success' });
         isConfirmBtn.value = false;
@@ -187,7 +193,6 @@ export function useApprovalDetail(options: DetailOptions) {
     approvePopup,
     rejectPopup,
     busy,
-    statusNow,
     viewerId,
     initFormData,
     getshenpi,

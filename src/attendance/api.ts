@@ -3,8 +3,6 @@
 import { baseUrl, failureMessage, post } from '@/api/request';
 import { upload } from '@/platform/http';
 import {
-  isRecord,
-  num,
   readCheckinResult,
   readClockRecord,
   type CheckinBody,
@@ -12,6 +10,7 @@ import {
   type CheckinResult,
   type ClockRecord,
 } from './types';
+import { isRecord, num } from '@/utlis/read';
 
 /** Today's records, or null for a reply that holds none (`status` 0, no list, an empty list). */
 export async function getTodayRecords(): Promise<ClockRecord[] | null> {

@@ -1,5 +1,5 @@
 // Times and labels of the clock-in screen.
-import { num } from './types';
+import { num } from '@/utlis/read';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -2,11 +2,12 @@
 // the company's clock-in point and whether that lies inside the radius.
 import { computed, reactive } from 'vue';
 import { post } from '@/api/request';
+import { CLOCK_IN_HIGH_ACCURACY_MS, CLOCK_IN_POSITION_TIMEOUT_MS } from '@/config';
 import { explainOnce } from '@/platform/explain';
 import * as geocoder from '@/platform/geocoder';
 import * as location from '@/platform/location';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
-import { isRecord, num } from './types';
+import { isRecord, num } from '@/utlis/read';
 
 export interface PositionState {
   lat: number | '';
@@ -140,8 +141,8 @@ export function useClockPosition() {
       fix = await location.getPosition({
         type: 'gcj02',
         highAccuracy: true,
-        highAccuracyExpireTime: 10000,
-        timeout: 20000,
+        highAccuracyExpireTime: CLOCK_IN_HIGH_ACCURACY_MS,
+        timeout: CLOCK_IN_POSITION_TIMEOUT_MS,
       });
     } catch (err) {
       const code = screenCode(err);

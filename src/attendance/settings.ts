@@ -3,7 +3,8 @@
 import { shallowRef } from 'vue';
 import { post } from '@/api/request';
 import * as storage from '@/platform/storage';
-import { num, readSettings, type AttendanceSettings } from './types';
+import { readSettings, type AttendanceSettings } from './types';
+import { num } from '@/utlis/read';
 
 export const SETTINGS_KEY = 'saasSetting';
 

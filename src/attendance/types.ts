@@ -1,27 +1,9 @@
 // The attendance records as the server sends them, and their readers. Every reader accepts
 // anything: missing fields, numbers sent as text and wrong types fall back to empty values.
 
+import { isRecord, num, text } from '@/utlis/read';
+
 export type Loose = Record<string, unknown>;
-
-export function isRecord(v: unknown): v is Loose {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A number from a number or numeric text; `fallback` otherwise. */
-export function num(v: unknown, fallback = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
-}
-
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
 
 function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];

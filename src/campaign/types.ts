@@ -1,5 +1,6 @@
 // The campaign's records as the server sends them, read defensively: amounts and ids may arrive
 // as numbers or digit text, anything may be missing.
+import { isRecord, text } from '@/utlis/read';
 
 export interface BairiDazhan {
   id: number | string | null;
@@ -54,13 +55,6 @@ export interface PlanRecord {
   created_at: string;
   is_delete: boolean;
 }
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-export const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 
 function amount(v: unknown): number | null {
   if (v === null || v === undefined || v === '') return null;

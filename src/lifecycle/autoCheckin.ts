@@ -5,7 +5,8 @@ import * as events from '@/platform/events';
 import { getPosition, LocationError } from '@/platform/location';
 import { showModal, showToast } from '@/platform/ui';
 import { post } from '@/api/request';
-import { DEPARTED, employeeStatus, isRecord, sessionUser, type SessionUser } from '@/session/types';
+import { DEPARTED, employeeStatus, sessionUser, type SessionUser } from '@/session/types';
+import { isRecord } from '@/utlis/read';
 import { CHECK_IN_MODE_KEY, ownsCheckInMode } from '@/session/checkInMode';
 
 export const QUICK_CHECKIN = 'quickCheckin';

@@ -3,7 +3,7 @@
 import { ALLOWED_PREFIXES } from '@/config';
 import { PicUrl } from '@/api/request';
 import { request } from '@/platform/http';
-import { isRecord } from '@/session/types';
+import { isRecord } from '@/utlis/read';
 import { messageOf } from '@/session/reply';
 
 export type SmsResult = { ok: true } | { ok: false; message: string };

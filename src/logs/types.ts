@@ -2,7 +2,7 @@
 // of another type. Ids and codes keep the type they came in, because some rules compare strictly
 // (a recipient's `status` "2" is not read) and others by value (a `type` "1" is a daily log).
 
-import { asText as text, isRecord } from '@/session/types';
+import { isRecord, text } from '@/utlis/read';
 
 export type Id = number | string;
 
@@ -72,8 +72,6 @@ export interface LogComment {
   like_count: number;
   create_time: string;
 }
-
-export { isRecord, asText as text } from '@/session/types';
 
 /** A number or digit text as it came; anything else is "". */
 export function idOf(v: unknown): Id {

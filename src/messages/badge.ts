@@ -1,7 +1,7 @@
 // The unread badge on the messages tab, kept by the messages tab and by the workbench.
 import { get } from '@/api/request';
 import { removeTabBarBadge, setTabBarBadge } from '@/platform';
-import { isRecord } from '@/session/types';
+import { isRecord } from '@/utlis/read';
 import { readSummary, type NoticeTypeSummary } from './notices';
 
 const MESSAGES_TAB = 1;

@@ -1,7 +1,7 @@
 // Clock-in result notices: the clock record inside each, its colour and labels, and the day
 // labels of the chat-style history.
 import dayjs from 'dayjs';
-import { isRecord, asText } from '@/session/types';
+import { isRecord, text as asText } from '@/utlis/read';
 import { CLOCK_RESULT, clockMoment, dakashijian, parseJson, readNotice, type NoticeRecord } from './notices';
 
 export interface ClockNotice extends Omit<NoticeRecord, 'content'> {

@@ -1,5 +1,5 @@
 // Log notices: the shared log inside each notice, with the notice's own title, time and read flag.
-import { isRecord } from '@/session/types';
+import { isRecord } from '@/utlis/read';
 import { parseJson, readNotice } from './notices';
 
 export interface LogNotice extends Record<string, unknown> {

@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue';
 import { get } from '@/api/request';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
-import { isRecord, asText } from '@/session/types';
+import { isRecord, text as asText } from '@/utlis/read';
 import { latestOnly } from '@/utlis/ranges';
 import { parseJson, readNotice, readNoticePage } from './notices';
 

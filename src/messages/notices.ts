@@ -1,7 +1,7 @@
 // The notice records every notice screen reads, the notice types, and the texts the messages tab
 // draws from them.
 import dayjs from 'dayjs';
-import { asText, isRecord } from '@/session/types';
+import { isRecord, text as asText } from '@/utlis/read';
 
 export interface NoticeRecord {
   id: number | string;

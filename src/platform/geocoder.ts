@@ -1,6 +1,7 @@
 // Reverse geocoding through the map web service: a GCJ-02 point in, the service's answer out,
 // with the address text at `result.address`.
-import { GEOCODER_BASE, MAP_KEY } from '@/config';
+import { GEOCODER_BASE, GEOCODER_TIMEOUT_MS, MAP_KEY } from '@/config';
+import { isRecord } from '@/utlis/read';
 import { request } from './http';
 
 export class GeocodeError extends Error {
@@ -17,10 +18,6 @@ export interface GeocodeAnswer {
   result: { address?: string; [field: string]: unknown };
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Fails without a key, on a transport failure, on an HTTP error and on any `status` but 0. */
 export async function reverseGeocode(opts: {
   location: { latitude: number; longitude: number };
@@ -32,7 +29,7 @@ export async function reverseGeocode(opts: {
     url: GEOCODER_BASE,
     method: 'GET',
     data: { location: `${latitude},${longitude}`, key: MAP_KEY, output: 'json' },
-    timeout: 10000,
+    timeout: GEOCODER_TIMEOUT_MS,
   });
   const body = isRecord(res.data) ? res.data : {};
   const result = isRecord(body.result) ? body.result : {};

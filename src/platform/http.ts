@@ -39,31 +39,14 @@ function defaultTimeout(kind: keyof NetworkTimeouts): number {
 
 type FetchFn = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 let customFetch: FetchFn | null = null;
-let allowedHosts: string[] | null = null;
 
 /** Route every request through another fetch (tests: the in-process fake server). */
 export function useFetch(fn: FetchFn | null): void {
   customFetch = fn;
 }
 
-/** Hosts the platform may reach; null allows every host. */
-export function setAllowedHosts(hosts: string[] | null): void {
-  allowedHosts = hosts;
-}
-
 function doFetch(input: string, init: RequestInit): Promise<Response> {
   return (customFetch ?? globalThis.fetch.bind(globalThis))(input, init);
-}
-
-function checkDomain(url: string): void {
-  if (!allowedHosts) return;
-  let host: string;
-  try {
-    host = new URL(url, globalThis.location?.href).host;
-  } catch {
-    throw new HttpError('domain', 'url not in domain list');
-  }
-  if (!allowedHosts.includes(host)) throw new HttpError('domain', 'url not in domain list');
 }
 
 function headersOf(res: Response): Record<string, string> {
@@ -126,7 +109,6 @@ function deadline(timeout: number, outer?: AbortSignal) {
 }
 
 export async function request<T = unknown>(opts: RequestOptions): Promise<HttpResponse<T>> {
-  checkDomain(opts.url);
   const method = (opts.method ?? 'GET').toUpperCase();
   const isGet = method === 'GET' || method === 'HEAD';
   const url = isGet ? withQuery(opts.url, opts.data) : opts.url;
@@ -213,7 +195,6 @@ function xhrUpload(opts: UploadOptions, form: FormData, timeout: number): Promis
 
 /** Multipart upload of one file; resolves with the answer whatever its HTTP status. */
 export async function upload(opts: UploadOptions): Promise<HttpResponse<unknown>> {
-  checkDomain(opts.url);
   let file: Blob & { name?: string };
   try {
     file = await resolveFile(opts.filePath);
@@ -267,7 +248,6 @@ export function nameFromSegment(segment: string): string {
 
 /** Downloads to a temporary path, whatever the HTTP status. */
 export async function download(url: string, timeout = defaultTimeout('downloadFile')): Promise<DownloadResult> {
-  checkDomain(url);
   const dl = deadline(timeout);
   try {
     const res = await doFetch(url, { signal: dl.signal });

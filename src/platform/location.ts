@@ -1,5 +1,6 @@
 // One-shot positions from the browser's geolocation, converted to GCJ-02 when asked.
 import gcoord from 'gcoord';
+import { POSITION_TIMEOUT_MS } from '@/config';
 import { explainOnce } from './explain';
 
 export type CoordType = 'gcj02' | 'wgs84';
@@ -63,7 +64,7 @@ export async function getPosition(opts: PositionOptions = {}): Promise<Position>
   if (!geo) throw new LocationUnsupported();
   await explainOnce('getLocation');
   const high = opts.highAccuracy ?? false;
-  const timeout = opts.timeout ?? 10000;
+  const timeout = opts.timeout ?? POSITION_TIMEOUT_MS;
   const maximumAge = opts.maximumAge ?? 0;
   const limit = opts.highAccuracyExpireTime;
   let pos: GeolocationPosition;

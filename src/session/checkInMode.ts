@@ -1,6 +1,7 @@
 // The user's choice of automatic clock-in (`checkInMode`), and whose choice it is: the phone
 // number of the user who made it, or "unknown_user" for a user without one.
-import { isRecord, type SessionUser } from './types';
+import type { SessionUser } from './types';
+import { isRecord } from '@/utlis/read';
 
 export const CHECK_IN_MODE_KEY = 'checkInMode';
 export const UNKNOWN_USER = 'unknown_user';

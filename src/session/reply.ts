@@ -1,5 +1,5 @@
 // Reading the login replies: codes by value, the server's message with a fallback.
-import { isRecord } from './types';
+import { isRecord } from '@/utlis/read';
 
 /** Whether a code equals `n` by value: the number or its digits as text. */
 export function sameCode(v: unknown, n: number): boolean {

@@ -1,6 +1,7 @@
 // The stored session (`userInfo`) and its user, read defensively: the record is written from
 // server replies as they came, so every field may be missing or of another type.
 import * as storage from '@/platform/storage';
+import { isRecord, text } from '@/utlis/read';
 
 /** `is_shenhe`: 1 试用期, 2 入职待审核, 3 入职已驳回, 4 正式员工, 5 离职, 6 离职待审批, 7 离职驳回. */
 export type EmployeeStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -36,17 +37,6 @@ export interface SessionRecord {
 
 export const SESSION_KEY = 'userInfo';
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A token or id as text: numbers are written out, anything else but text counts as none. */
-export function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 /** The stored record, or null when there is none or it is not an object. */
 export function readSession(): SessionRecord | null {
   let raw: unknown;
@@ -57,7 +47,7 @@ export function readSession(): SessionRecord | null {
     return null;
   }
   if (!isRecord(raw)) return null;
-  return { ...raw, session: asText(raw.session), openid: asText(raw.openid) } as SessionRecord;
+  return { ...raw, session: text(raw.session), openid: text(raw.openid) } as SessionRecord;
 }
 
 /** The stored session user, or null when nobody is logged in. */
@@ -89,8 +79,8 @@ export function sessionFromSmsLogin(body: unknown): SessionRecord | null {
   const ownUser = isRecord(body.user) ? body.user : undefined;
   const user = ownUser ?? data;
   if (!user || !hasId(user)) return null;
-  const session = asText(body.session) || asText(data?.session);
+  const session = text(body.session) || text(data?.session);
   if (!session.trim()) return null;
-  const openid = asText(ownUser?.openId) || asText(data?.openid);
+  const openid = text(ownUser?.openId) || text(data?.openid);
   return { session, openid, user: user as SessionUser };
 }

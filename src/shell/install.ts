@@ -1,6 +1,7 @@
 // Hands the shell's page stack, tab bar and the package facts to the platform.
 import { installHost } from '@/platform/host';
-import { appPackage, networkTimeout } from '@/pages';
+import { NETWORK_TIMEOUTS } from '@/config';
+import { appPackage } from '@/pages';
 import { back, currentPages, push, redirect, relaunch, switchTab } from './stack';
 import { removeTabBarBadge, setTabBarBadge } from './tabbar';
 
@@ -12,6 +13,6 @@ export function installShell(): void {
       remove: (index) => removeTabBarBadge({ index }),
     },
     packageFacts: { versionName: appPackage.versionName, versionCode: appPackage.versionCode },
-    networkTimeout,
+    networkTimeout: NETWORK_TIMEOUTS,
   });
 }

@@ -9,7 +9,6 @@ import {
   politicalText,
   readEmployeeRecord,
   readEmploymentInfo,
-  sameId,
   userState,
 } from './employee';
 
@@ -54,13 +53,6 @@ describe('values', () => {
     ['2026-03-01', '2026-03-01'],
   ])('dateOrNone(%j) is %j', (v, want) => {
     expect(dateOrNone(v)).toBe(want);
-  });
-
-  it('compares ids as text and number', () => {
-    expect(sameId('37', 37)).toBe(true);
-    expect(sameId(12, '12')).toBe(true);
-    expect(sameId('', 0)).toBe(false);
-    expect(sameId(null, undefined)).toBe(false);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // it. Replies are parsed here, once, so every screen gets typed records whatever the server sent.
 import { FILE_BASE } from '@/config';
 import { post, type Envelope } from '@/api/request';
+import { isRecord, text } from '@/utlis/read';
 
 export { getPlatformPerson, readPlatformPerson } from '@/staff/staffList';
 export type { EmployeeStatus, PlatformPerson } from '@/staff/staffList';
@@ -88,31 +89,6 @@ export const NO_DATE = '0000-00-00';
 export function dateOrNone(v: unknown): string {
   const t = typeof v === 'string' ? v.trim() : '';
   return t === NO_DATE ? '' : t;
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Text as shown: numbers written out, anything else "". */
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-/** A code read as a number (`"4"` is 4); null when it is none. */
-export function codeOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
-  return null;
-}
-
-/** Person ids compare by value: the query text "12" is the record's number 12. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = text(a).trim();
-  const y = text(b).trim();
-  return x !== '' && x === y;
 }
 
 /**

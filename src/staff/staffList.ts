@@ -1,6 +1,7 @@
 // The company's staff list (applicants under review included), as every person picker and the
 // directory read it. Each screen filters it for itself.
 import { post } from '@/api/request';
+import { text } from '@/utlis/read';
 
 /** `is_shenhe`: 1 试用期, 2 入职待审核, 3 入职已驳回, 4 正式员工, 5 离职, 6 离职待审批, 7 离职驳回. */
 export type EmployeeStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -15,8 +16,6 @@ export interface PlatformPerson {
   /** 0 when the server sent none or an unknown code. */
   is_shenhe: EmployeeStatus | 0;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function status(v: unknown): EmployeeStatus | 0 {
   const n = Number(v);

@@ -3,11 +3,8 @@
 import type { PiniaPluginContext, StateTree } from 'pinia';
 import { STORE_KEY } from '@/config';
 import * as storage from '@/platform/storage';
+import { isRecord } from '@/utlis/read';
 import type { AdminPerson, LoginBody, PersistedSlice } from './types';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function isPerson(v: unknown): v is AdminPerson {
   return isRecord(v) && (typeof v.id === 'number' || typeof v.id === 'string');

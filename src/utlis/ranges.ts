@@ -1,5 +1,6 @@
 // Turns a week or month picker's choice into the date range the statistics endpoints take.
 import dayjs, { type Dayjs } from 'dayjs';
+import { isRecord } from '@/utlis/read';
 
 /** The week picker's `change`: the month of the week's Sunday and "M.D-M.D" Monday to Sunday. */
 export interface WeekSelection {
@@ -29,10 +30,6 @@ export interface WeekRange extends DateRange {
 const DAY = 'YYYY-MM-DD';
 
 const pad2 = (n: number | string) => String(n).padStart(2, '0');
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null;
-}
 
 /** The local midnight of a calendar date, or null when there is no such date. */
 function dateOf(year: number, month: number, day: string): Dayjs | null {

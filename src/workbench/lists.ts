@@ -1,6 +1,6 @@
 // The workbench's three lists: approvals waiting for me, copies, and shared logs I have not read.
 import { get, post } from '@/api/request';
-import { isRecord } from '@/session/types';
+import { isRecord } from '@/utlis/read';
 import { sameCode } from '@/session/reply';
 import { parseRecord, type ApprovalRecord } from '@/approvals/approval';
 

@@ -1,7 +1,8 @@
 // The permission keys come from the server on every show of the workbench.
 import { post } from '@/api/request';
 import { initPermissions } from '@/utlis/permission';
-import { isRecord, type SessionUser } from '@/session/types';
+import type { SessionUser } from '@/session/types';
+import { isRecord } from '@/utlis/read';
 import { sameCode } from '@/session/reply';
 
 export async function loadPermissions(user: SessionUser): Promise<void> {

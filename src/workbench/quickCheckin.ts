@@ -3,7 +3,7 @@
 import { vibrateLong } from '@/platform/device';
 import { nav } from '@/platform/nav';
 import { showModal } from '@/platform/ui';
-import { isRecord } from '@/session/types';
+import { isRecord } from '@/utlis/read';
 import { sameCode } from '@/session/reply';
 import { playCheckinSound } from '@/attendance/checkinSound';
 

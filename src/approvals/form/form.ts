@@ -1,12 +1,7 @@
 // The application form's model: the template's fields read from the reply, their starting
 // values, the required checks and the application sent to `saveShenpi`.
-import {
-  getFormFields,
-  isRecord,
-  parseOptions,
-  type SelectOption,
-  type TemplateField,
-} from '@/approvals/approval';
+import { getFormFields, parseOptions, type SelectOption, type TemplateField } from '@/approvals/approval';
+import { isRecord } from '@/utlis/read';
 import type { Attachment } from '@/components/file-uploader/types';
 
 export interface Candidate {

@@ -5,7 +5,7 @@ import { previewImage } from '@/platform/files';
 import { chooseImage, PickCancelled } from '@/platform/pickers';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui';
 import { sendUploadFile } from '@/components/file-uploader/upload';
-import { isRecord, text } from '../types';
+import { isRecord, text } from '@/utlis/read';
 
 function parsed(body: unknown): Record<string, unknown> | null {
   if (typeof body === 'string') {

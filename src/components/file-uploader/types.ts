@@ -1,5 +1,6 @@
 // The records of the two uploaders and of the server's upload replies.
 import type { Envelope } from '@/api/request';
+import { isRecord, text } from '@/utlis/read';
 
 /** The `data` of an accepted `uploadFile` reply. */
 export interface UploadResult {
@@ -50,14 +51,6 @@ export interface FileEvent {
 
 export interface FileErrorEvent extends FileEvent {
   error: string;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 /** An upload reply as an envelope (text is parsed); undefined when it is not a JSON object. */

@@ -3,6 +3,7 @@
 import { baseUrl, type Envelope } from '@/api/request';
 import { upload } from '@/platform/http';
 import * as storage from '@/platform/storage';
+import { text } from '@/utlis/read';
 import { parseEnvelope, parseUploadResult, type UploadResult } from './types';
 
 export type UploadOutcome =
@@ -17,7 +18,7 @@ export interface UploadFileOptions {
 function session(): string {
   const record = storage.get<{ session?: unknown }>('userInfo');
   const s = record && typeof record === 'object' ? record.session : undefined;
-  return typeof s === 'string' ? s : typeof s === 'number' ? String(s) : '';
+  return text(s);
 }
 
 /**

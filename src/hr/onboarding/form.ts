@@ -1,6 +1,7 @@
 // The onboarding form's values: a fresh form, the ten declarations, the document slots, the body
 // the server takes and the filling of a returning applicant's stored application.
 import type { EmployeeRecord } from '@/staff/employee';
+import { text as s } from '@/utlis/read';
 
 export interface Education {
   education: string;
@@ -205,8 +206,6 @@ export function ruzhiBody(f: FormData, c: SubmitContext): Record<string, unknown
     uploadedFilesPiciCode: c.piciCode,
   };
 }
-
-const s = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function isFileObject(v: unknown): v is FileObject {
   return typeof v === 'object' && v !== null && typeof (v as FileObject).url === 'string';

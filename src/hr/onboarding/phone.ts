@@ -2,7 +2,7 @@
 // numbers need an SMS code, and the send button with its countdown.
 import { computed, onBeforeUnmount, ref } from 'vue';
 import { post, PicUrl } from '@/api/request';
-import { isRecord } from '@/staff/employee';
+import { isRecord } from '@/utlis/read';
 import { request } from '@/platform/http';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { wechat } from '@/platform/wechat';

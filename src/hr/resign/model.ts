@@ -1,6 +1,7 @@
 // A resignation application as the server sends it, its code tables and the texts that the
 // employee's page and HR's pages derive from it.
 import dayjs from 'dayjs';
+import { isRecord, text } from '@/utlis/read';
 
 export interface HandoverFile {
   id: number | string;
@@ -65,13 +66,10 @@ export function hrTypeText(type: number): string {
   return type === 1 ? '主动离职' : '被动离职';
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const code = (v: unknown): number => {
   const n = Number(v);
   return v === '' || v == null || !Number.isFinite(n) ? 0 : n;
 };
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function readHandoverFile(v: unknown): HandoverFile | null {
   if (!isRecord(v)) return null;

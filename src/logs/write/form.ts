@@ -4,7 +4,8 @@ import dayjs from 'dayjs';
 import * as storage from '@/platform/storage';
 import { momentOfPublish } from '@/logs/card/logCard';
 import type { AdminPerson } from '@/store';
-import { isRecord, readWorkLog, text, type Id, type WorkLog } from '@/logs/types';
+import { readWorkLog, type Id, type WorkLog } from '@/logs/types';
+import { isRecord, text } from '@/utlis/read';
 
 /** One attachment on the page. */
 export interface LogAttachment {

@@ -4,10 +4,7 @@ import { post } from '@/api/request';
 import { register } from '@/platform/files';
 import { showToast } from '@/platform/ui';
 import { sendUploadFile } from '@/components/file-uploader/upload';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isRecord } from '@/utlis/read';
 
 /** A PNG file from the pad's data URL. */
 export function drawingFile(dataUrl: string): File {

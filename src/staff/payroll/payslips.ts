@@ -1,5 +1,5 @@
 // Payslips: one month's pay of one employee, the year's total and the detail's fallbacks.
-import { isRecord, text } from '@/staff/employee';
+import { isRecord, text } from '@/utlis/read';
 
 /** One month's payslip as the server sent it; amounts are numbers or numeric texts. */
 export type SalarySlip = Record<string, unknown>;

@@ -1,5 +1,5 @@
 // The department list and a department's heads, as the basic-information form reads them.
-import { isRecord, text } from '@/staff/employee';
+import { isRecord, text } from '@/utlis/read';
 
 export interface Department {
   id: number | string;

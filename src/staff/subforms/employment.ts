@@ -1,5 +1,6 @@
 // The employment-data form's values: what a loaded record yields, and the body it saves.
-import { NO_DATE, codeOf, type Code, type EmploymentInfo } from '@/staff/employee';
+import { NO_DATE, type Code, type EmploymentInfo } from '@/staff/employee';
+import { codeOf } from '@/utlis/read';
 
 export const CONTRACT_DATES = ['ruzhi_date', 'hetong_end', 'shiyongqi_end'] as const;
 export type ContractDate = (typeof CONTRACT_DATES)[number];

@@ -1,6 +1,6 @@
 // The three list-valued parts of the record (education, work history, emergency contacts): one
 // design with three members. Cards are checked one by one and the whole list is saved at once.
-import { text } from '@/staff/employee';
+import { text } from '@/utlis/read';
 import { dateParts } from '@/components/form-pickers/dates';
 
 export type FieldKind = 'text' | 'multiline' | 'phone' | 'date' | 'picker';

@@ -3,7 +3,8 @@
 // sends nothing while a save runs, nor after a success while the page is on its way out.
 import { ref } from 'vue';
 import { post } from '@/api/request';
-import { isStrictOne, msgOf, isRecord } from '@/staff/employee';
+import { isStrictOne, msgOf } from '@/staff/employee';
+import { isRecord } from '@/utlis/read';
 import { backOrHome } from '@/platform/nav';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { onUnload } from '@/shell/lifecycle';

@@ -1,6 +1,6 @@
 // Meetings as both meeting screens read them, and their status table.
 import dayjs from 'dayjs';
-import { asText, isRecord } from '@/session/types';
+import { isRecord, text as asText } from '@/utlis/read';
 
 export interface MeetingParticipant {
   id: number | string;

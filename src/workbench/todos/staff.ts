@@ -1,6 +1,6 @@
 // The people a to-do may name, as `getShangXiaJiPerson` lists them.
 import { post } from '@/api/request';
-import { isRecord } from '@/session/types';
+import { isRecord } from '@/utlis/read';
 import { readPerson, type TodoPerson } from './todo';
 
 /** The list when the reply has `data`; null otherwise (the caller keeps what it had). */

@@ -1,7 +1,7 @@
 // To-do records as the list sends them, their deadline texts and colours, and the avatar helpers
 // of the form and the people picker.
 import dayjs from 'dayjs';
-import { asText, isRecord } from '@/session/types';
+import { isRecord, text as asText } from '@/utlis/read';
 import { previewFile } from '@/utlis/Mixin';
 
 export interface TodoPerson {
