@@ -36,6 +36,20 @@ async function pickInOpenPicker(page: Page, testid: string, text: string): Promi
   await calm(page);
 }
 
+/** Opens one of employee 2's record forms. */
+async function openForm(route: string) {
+  const { page, context } = await phone(browser());
+  await openApp(page, `/${route}?uid=2`, storage);
+  return { page, context, form: page.locator(screen(route)) };
+}
+
+/** Reloads the browser page and answers the form as it opens again. */
+async function reopen(page: Page, route: string) {
+  await page.reload();
+  await page.waitForSelector(screen(route));
+  return page.locator(screen(route));
+}
+
 describe('employee records in Chromium', () => {
   it('lists staff and applicants; approving one moves them to the staff list', async () => {
     const { page, context } = await phone(browser());
@@ -96,10 +110,8 @@ describe('employee records in Chromium', () => {
   });
 
   it('edits the basic information, saves, and the reopened form shows the change', async () => {
-    const { page, context } = await phone(browser());
     const route = 'pagesA/yuangongxinxibianji/yuangongxinxibianji';
-    await openApp(page, `/${route}?uid=2`, storage);
-    const form = page.locator(screen(route));
+    const { page, context, form } = await openForm(route);
     const email = form.locator('input[name="email"]');
     await expect.poll(() => email.inputValue()).toBe('user2@velmora.example');
     await expect
@@ -117,19 +129,16 @@ describe('employee records in Chromium', () => {
       uid: '2',
     });
 
-    await page.reload();
-    await page.waitForSelector(screen(route));
+    const reopened = await reopen(page, route);
     await expect
-      .poll(() => page.locator(screen(route)).locator('input[name="email"]').inputValue())
+      .poll(() => reopened.locator('input[name="email"]').inputValue())
       .toBe('lisi@velmora.example');
     await context.close();
   });
 
   it('adds an education card, saves, and the reopened page shows both', async () => {
-    const { page, context } = await phone(browser());
     const route = 'pagesA/jiaoyuxinxi/jiaoyuxinxi';
-    await openApp(page, `/${route}?uid=2`, storage);
-    const form = page.locator(screen(route));
+    const { page, context, form } = await openForm(route);
     await expect.poll(() => form.locator('input[name="school-0"]').inputValue()).toBe('上海交通大学');
     await form.getByRole('button', { name: '添加教育经历' }).click();
     await form.locator('input[name="school-1"]').fill('复旦大学');
@@ -172,9 +181,7 @@ describe('employee records in Chromium', () => {
       },
     ]);
 
-    await page.reload();
-    await page.waitForSelector(screen(route));
-    const reopened = page.locator(screen(route));
+    const reopened = await reopen(page, route);
     await expect.poll(() => reopened.locator('[data-testid="sub-card"]').count()).toBe(2);
     await expect.poll(() => reopened.locator('input[name="school-1"]').inputValue()).toBe('复旦大学');
     await snap(page, 'records-education-reopened');

@@ -21,27 +21,37 @@ function kongSvg(): string {
 </svg>`;
 }
 
+type Circle = [cx: number, cy: number, r: number, opacity: number];
+
+/** A backdrop picture: a diagonal gradient under faint white circles. */
+export function gradientSvg(
+  width: number,
+  height: number,
+  [from, to]: [string, string],
+  ...circles: Circle[]
+): string {
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',
+    `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
+    ...circles.map(
+      ([cx, cy, r, o]) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#ffffff" fill-opacity="${o}"/>`,
+    ),
+    '</svg>',
+  ].join('\n');
+}
+
 function bannerSvg(): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-<stop offset="0" stop-color="#2f6bff"/><stop offset="1" stop-color="#1746c7"/></linearGradient></defs>
-<rect width="750" height="420" fill="url(#g)"/>
-<circle cx="640" cy="80" r="120" fill="#ffffff" fill-opacity="0.08"/>
-<circle cx="90" cy="380" r="150" fill="#ffffff" fill-opacity="0.06"/>
-<text x="375" y="210" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="88" font-weight="700" fill="#ffffff">Velmora</text>
-<text x="375" y="270" text-anchor="middle" font-family="sans-serif" font-size="30" fill="#dbe6ff">移动办公</text>
-</svg>`;
+  const texts = `<text x="375" y="210" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="88" font-weight="700" fill="#ffffff">Velmora</text>
+<text x="375" y="270" text-anchor="middle" font-family="sans-serif" font-size="30" fill="#dbe6ff">移动办公</text>`;
+  const backdrop = gradientSvg(750, 420, ['#2f6bff', '#1746c7'], [640, 80, 120, 0.08], [90, 380, 150, 0.06]);
+  return backdrop.replace('</svg>', `${texts}\n</svg>`);
 }
 
 /** The workbench's banner: a plain gradient, the screen writes its own texts over it. */
 function homeBannerSvg(): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="460" viewBox="0 0 750 460">
-<defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="1">
-<stop offset="0" stop-color="#3a8df7"/><stop offset="1" stop-color="#1e5fd6"/></linearGradient></defs>
-<rect width="750" height="460" fill="url(#h)"/>
-<circle cx="650" cy="120" r="140" fill="#ffffff" fill-opacity="0.08"/>
-<circle cx="560" cy="300" r="70" fill="#ffffff" fill-opacity="0.06"/>
-</svg>`;
+  return gradientSvg(750, 460, ['#3a8df7', '#1e5fd6'], [650, 120, 140, 0.08], [560, 300, 70, 0.06]);
 }
 
 const AVATAR_COLOURS = [

@@ -1,6 +1,7 @@
 // Sales campaigns: the paged list, creation with participants' targets, one campaign's progress,
 // and the performance records (create or edit, list with filters, mark invalid). The demo holds a
 // campaign that runs today, with participants and records, and one that has ended.
+import { gradientSvg } from '../assets';
 import { fail, ok } from '../envelope';
 import type { DemoUser, ModuleContext } from '../types';
 import { companyStamp, DAY_MS, num, ZONE_MS } from '../values';
@@ -275,13 +276,7 @@ function svg(body: string): Response {
 }
 
 function rankingBackground(): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="520" viewBox="0 0 750 520">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-<stop offset="0" stop-color="#ff7a2f"/><stop offset="1" stop-color="#d8322b"/></linearGradient></defs>
-<rect width="750" height="520" fill="url(#g)"/>
-<circle cx="650" cy="90" r="150" fill="#fff" fill-opacity="0.08"/>
-<circle cx="80" cy="460" r="180" fill="#fff" fill-opacity="0.06"/>
-</svg>`;
+  return gradientSvg(750, 520, ['#ff7a2f', '#d8322b'], [650, 90, 150, 0.08], [80, 460, 180, 0.06]);
 }
 
 function invalidStamp(): string {

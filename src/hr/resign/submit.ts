@@ -1,5 +1,6 @@
 // Sending a resignation, from the employee's own page or from HR's: the outcome is shown here,
 // what happens next is the page's.
+import { ref } from 'vue';
 import { post } from '@/api/request';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 
@@ -22,4 +23,27 @@ export async function sendResignation(form: Record<string, unknown>): Promise<bo
     toast('提交失败，请重试', 3000);
     return false;
   }
+}
+
+/**
+ * The submit button of a resignation form: one application at a time, checked before it goes.
+ * `submit` answers true when the server took it; the button then stays off until the page frees it.
+ */
+export function useResignSubmit(form: Record<string, unknown>, check: () => string | null) {
+  const submitting = ref(false);
+
+  async function submit(): Promise<boolean> {
+    if (submitting.value) return false;
+    const error = check();
+    if (error) {
+      toast(error);
+      return false;
+    }
+    submitting.value = true;
+    if (await sendResignation(form)) return true;
+    submitting.value = false;
+    return false;
+  }
+
+  return { submitting, submit };
 }

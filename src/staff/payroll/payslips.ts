@@ -43,46 +43,37 @@ export interface DetailRow {
 const INSURANCE = '00.0';
 const DEDUCTION = '0.00';
 
+/** A card of the detail: every row of it falls back to the same text. */
+const card = (title: string, fallback: string, rows: [key: string, label: string][]) => ({
+  title,
+  rows: rows.map(([key, label]): DetailRow => ({ key, label, fallback })),
+});
+
 export const DETAIL_CARDS: { title: string; rows: DetailRow[] }[] = [
-  {
-    title: '社保明细',
-    rows: [
-      { key: 'shebao_jishu', label: '社保基数', fallback: INSURANCE },
-      { key: 'shebao_qiye', label: '社保单位承担', fallback: INSURANCE },
-      { key: 'shebao_geren', label: '社保个人承担', fallback: INSURANCE },
-    ],
-  },
-  {
-    title: '医保明细',
-    rows: [
-      { key: 'yibao_jishu', label: '医保基数', fallback: INSURANCE },
-      { key: 'yibao_qiye', label: '医保单位承担', fallback: INSURANCE },
-      { key: 'yibao_geren', label: '医保个人承担', fallback: INSURANCE },
-    ],
-  },
-  {
-    title: '差额补贴',
-    rows: [
-      { key: 'sbCompanyDifference', label: '社保&医保单位差额', fallback: INSURANCE },
-      { key: 'sbPersonDifference', label: '社保&医保个人差额', fallback: INSURANCE },
-      { key: 'shebao_butie', label: '社保补贴', fallback: INSURANCE },
-    ],
-  },
-  {
-    title: '公积金明细',
-    rows: [
-      { key: 'gongjijin_jishu', label: '公积金基数', fallback: INSURANCE },
-      { key: 'gongjijin_qiye', label: '公积金单位承担', fallback: INSURANCE },
-      { key: 'gongjijin_geren', label: '公积金个人承担', fallback: INSURANCE },
-    ],
-  },
-  {
-    title: '其他扣款',
-    rows: [
-      { key: 'geshui', label: '个税', fallback: DEDUCTION },
-      { key: 'kuahangfei', label: '跨行手续费', fallback: DEDUCTION },
-      { key: 'fuwufei', label: '服务费', fallback: DEDUCTION },
-      { key: 'shangyexian', label: '商业险', fallback: DEDUCTION },
-    ],
-  },
+  card('社保明细', INSURANCE, [
+    ['shebao_jishu', '社保基数'],
+    ['shebao_qiye', '社保单位承担'],
+    ['shebao_geren', '社保个人承担'],
+  ]),
+  card('医保明细', INSURANCE, [
+    ['yibao_jishu', '医保基数'],
+    ['yibao_qiye', '医保单位承担'],
+    ['yibao_geren', '医保个人承担'],
+  ]),
+  card('差额补贴', INSURANCE, [
+    ['sbCompanyDifference', '社保&医保单位差额'],
+    ['sbPersonDifference', '社保&医保个人差额'],
+    ['shebao_butie', '社保补贴'],
+  ]),
+  card('公积金明细', INSURANCE, [
+    ['gongjijin_jishu', '公积金基数'],
+    ['gongjijin_qiye', '公积金单位承担'],
+    ['gongjijin_geren', '公积金个人承担'],
+  ]),
+  card('其他扣款', DEDUCTION, [
+    ['geshui', '个税'],
+    ['kuahangfei', '跨行手续费'],
+    ['fuwufei', '服务费'],
+    ['shangyexian', '商业险'],
+  ]),
 ];
