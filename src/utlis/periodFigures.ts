@@ -10,8 +10,15 @@ import {
   type WeekSelection,
 } from './ranges';
 
-/** `load` answers the period's figures, or undefined to keep those shown (refused, failed). */
-export function usePeriodFigures<T>(empty: () => T, load: (range: DateRange) => Promise<T | undefined>) {
+/**
+ * `load` answers the period's figures, or undefined to keep those shown (a refusal); a failure
+ * keeps them too and is logged with `failure`.
+ */
+export function usePeriodFigures<T>(
+  empty: () => T,
+  load: (range: DateRange) => Promise<T | undefined>,
+  failure: string,
+) {
   const figures = ref(empty()) as Ref<T>;
   const replies = latestOnly();
 
@@ -21,7 +28,13 @@ export function usePeriodFigures<T>(empty: () => T, load: (range: DateRange) => 
       figures.value = empty();
       return;
     }
-    const value = await load(range);
+    let value: T | undefined;
+    try {
+      value = await load(range);
+    } catch (err) {
+      console.warn(failure, err);
+      return;
+    }
     if (replies.isCurrent(ticket) && value !== undefined) figures.value = value;
   }
 
