@@ -2,6 +2,7 @@
 // tables it is labelled by, the action codes sent to the server and the update event's payloads.
 // Records come from the server as it sent them: each part is read defensively here, once.
 import { codeOf, isRecord } from '@/utlis/read';
+import { nameBadge } from '@/utlis/names';
 
 /** One field of an approval template. */
 export interface TemplateField {
@@ -292,12 +293,9 @@ export function getSummary(content: unknown): string {
   return '审批申请';
 }
 
-/** Initials on an avatar: the trimmed name up to two characters, else its last two. */
+/** Initials on an avatar: the trimmed name's last two characters, `empty` without a name. */
 export function getShortName(name: unknown, empty = '无'): string {
-  const n = typeof name === 'string' ? name.trim() : '';
-  if (!n) return empty;
-  const chars = Array.from(n);
-  return chars.length <= 2 ? n : chars.slice(-2).join('');
+  return nameBadge(name) || empty;
 }
 
 /** A name cut to `max` characters followed by "..." when longer. */

@@ -119,6 +119,34 @@ describe('own log list', () => {
     expect(queries(h).at(-1)).toMatchObject({ type: '0', startTime: '' });
   });
 
+  it('dates: the end calendar starts at the picked start day; both days are sent on 确定', async () => {
+    const h = await openOwn();
+    const column = (i: number) =>
+      [
+        ...h.page().querySelectorAll('.van-picker-column')[i].querySelectorAll('.van-picker-column__item'),
+      ].map((e) => e.textContent?.trim());
+    await h.tap('筛选');
+    h.page().querySelector<HTMLElement>('[data-testid="start-date"]')?.click();
+    await h.flush();
+    expect(h.page().querySelector('.van-picker__title')?.textContent).toBe('开始时间');
+    expect([column(0)[0], column(0).at(-1)]).toEqual(['2000', '2026']);
+    await h.tap('03');
+    await h.tap('确认');
+    expect(h.page().querySelector('[data-testid="start-date"]')?.textContent).toContain('2026-05-03');
+
+    h.page().querySelector<HTMLElement>('[data-testid="end-date"]')?.click();
+    await h.flush();
+    expect(h.page().querySelector('.van-picker__title')?.textContent).toBe('结束时间');
+    expect([column(0), column(1), column(2)]).toEqual([
+      ['2026'],
+      ['05'],
+      ['03', '04', '05', '06', '07', '08', '09', '10'],
+    ]);
+    await h.tap('确认');
+    await h.tap('确定');
+    expect(queries(h).at(-1)).toMatchObject({ startTime: '2026-05-03', endTime: '2026-05-10', page: '1' });
+  });
+
   it('a tap on a card opens the detail with the id; the write button opens the write page', async () => {
     // Loaded beforehand, so the pushes below need no more than the fake clock.
     await Promise.all([import('@/pages/rizhi/chakanrizhi.vue'), import('@/logs/write/WriteLog.vue')]);

@@ -84,11 +84,3 @@ export function withEnd(f: LogFilter, day: string): boolean {
   f.endTime = day;
   return true;
 }
-
-/** "YYYY-MM-DD" ↔ the date picker's [year, month, day] texts. */
-export const toParts = (day: string) => day.split('-');
-export const fromParts = (parts: string[]) => parts.join('-');
-export const dateOfDay = (day: string) => {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(y, m - 1, d);
-};

@@ -13,14 +13,20 @@ async function tick(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
+/** A list showing its first page, [1, 2], that has just asked for page 2. */
+async function askingPageTwo() {
+  const c = controlled();
+  const p = usePaging(c.load, 2);
+  void p.reload();
+  c.pending.shift()?.resolve([1, 2]);
+  await tick();
+  void p.more();
+  return { c, p };
+}
+
 describe('paged loading', () => {
   it('appends later pages and stops at a short one', async () => {
-    const c = controlled();
-    const p = usePaging(c.load, 2);
-    void p.reload();
-    c.pending.shift()?.resolve([1, 2]);
-    await tick();
-    void p.more();
+    const { c, p } = await askingPageTwo();
     expect(c.pending[0].page).toBe(2);
     c.pending.shift()?.resolve([3]);
     await tick();
@@ -31,12 +37,7 @@ describe('paged loading', () => {
   });
 
   it('a reload while a page is on its way drops that page', async () => {
-    const c = controlled();
-    const p = usePaging(c.load, 2);
-    void p.reload();
-    c.pending.shift()?.resolve([1, 2]);
-    await tick();
-    void p.more();
+    const { c, p } = await askingPageTwo();
     void p.reload();
     const [late, fresh] = c.pending.splice(0);
     fresh.resolve([9, 8]);
@@ -48,12 +49,7 @@ describe('paged loading', () => {
   });
 
   it('a failed page keeps what was shown and marks the failure', async () => {
-    const c = controlled();
-    const p = usePaging(c.load, 2);
-    void p.reload();
-    c.pending.shift()?.resolve([1, 2]);
-    await tick();
-    void p.more();
+    const { c, p } = await askingPageTwo();
     c.pending.shift()?.resolve(null);
     await tick();
     expect(p.items.value).toEqual([1, 2]);

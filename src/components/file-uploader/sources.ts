@@ -85,6 +85,19 @@ export async function pickFromCamera(texts = UPLOADER_TEXTS): Promise<PickedEntr
   }
 }
 
+export type Source = 'album' | 'camera' | 'file';
+
+/** The entries from one source; the album offers at most `albumCount` pictures. */
+export function pickFrom(
+  source: Source,
+  albumCount: number,
+  texts = UPLOADER_TEXTS,
+): Promise<PickedEntry[] | null> {
+  if (source === 'album') return pickFromAlbum(albumCount, texts);
+  if (source === 'camera') return pickFromCamera(texts);
+  return pickDocument();
+}
+
 /** A result without a path counts as cancelled. */
 export function pickDocument(): Promise<PickedEntry[] | null> {
   return new Promise((resolve) => {

@@ -109,6 +109,3 @@ export function likeText(count: number): string {
   if (!count) return '';
   return count > 99 ? '99+' : String(count);
 }
-
-/** The last two characters of a name (a badge). */
-export const lastTwo = (name: string) => Array.from(name.trim()).slice(-2).join('');

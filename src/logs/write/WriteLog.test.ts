@@ -51,6 +51,16 @@ const lastBody = (h: Harness) => h.requests('xierizhi').at(-1)?.body as Record<s
 const rows = (h: Harness) =>
   [...h.page().querySelectorAll('[data-testid="attachment"]')].map((r) => r.textContent?.trim());
 
+/** Picks a send time, then a supplement date, each as its calendar first offers it. */
+async function pickTimeThenDate(h: Harness): Promise<void> {
+  h.page().querySelector<HTMLElement>('[data-testid="schedule"]')?.click();
+  await h.flush();
+  await h.tap('确认');
+  h.page().querySelector<HTMLElement>('[data-testid="supplement-date"]')?.click();
+  await h.flush();
+  await h.tap('确认');
+}
+
 async function addFromAlbum(h: Harness, files: File[]): Promise<void> {
   picks = files;
   await h.tap('添加附件');
@@ -73,12 +83,7 @@ describe('write page', () => {
     await h.type('请输入今日工作内容', ' 完成联调 ');
     await h.type('请输入明日工作计划', '测试');
     // A time picked first stays hidden behind the supplement date.
-    h.page().querySelector<HTMLElement>('[data-testid="schedule"]')?.click();
-    await h.flush();
-    await h.tap('确认');
-    h.page().querySelector<HTMLElement>('[data-testid="supplement-date"]')?.click();
-    await h.flush();
-    await h.tap('确认');
+    await pickTimeThenDate(h);
     expect(h.page().querySelector('[data-testid="schedule"]')).toBeNull();
     await h.tap('提交日报');
     await h.tap('提交日报');
@@ -123,12 +128,7 @@ describe('write page', () => {
   it('clearing the supplement date shows the picked time again and sends it', async () => {
     const h = await openWrite();
     await h.type('请输入今日工作内容', 'x');
-    h.page().querySelector<HTMLElement>('[data-testid="schedule"]')?.click();
-    await h.flush();
-    await h.tap('确认');
-    h.page().querySelector<HTMLElement>('[data-testid="supplement-date"]')?.click();
-    await h.flush();
-    await h.tap('确认');
+    await pickTimeThenDate(h);
     h.page().querySelector<HTMLElement>('[data-testid="clear-date"]')?.click();
     await h.flush();
     await h.tap('提交日报');
