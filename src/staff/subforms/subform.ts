@@ -1,7 +1,7 @@
 // The three list-valued parts of the record (education, work history, emergency contacts): one
 // design with three members. Cards are checked one by one and the whole list is saved at once.
 import { text } from '@/staff/employee';
-import { dateParts } from '@/components/form-pickers/dates';
+import { dateParts } from '@/components/form-rows/dates';
 
 export type FieldKind = 'text' | 'multiline' | 'phone' | 'date' | 'picker';
 
