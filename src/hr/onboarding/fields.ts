@@ -9,6 +9,7 @@ import type {
   EmploymentInfo,
   JobEntry,
 } from '@/staff/employee';
+import type { RowField } from '@/components/form-rows/field';
 
 export interface Rule {
   required: boolean;
@@ -26,41 +27,11 @@ const BANK_ACCOUNT = /^[1-9]\d{9,18}$/;
 export const EDUCATION_OPTIONS = ['小学', '初中', '高中', '大专', '本科', '硕士', '博士', '其他'] as const;
 export const DEGREE_OPTIONS = ['学士', '硕士', '博士', '其他'] as const;
 
-/** What a text field asks of the keyboard beyond its placeholder. */
-export interface InputAttrs {
-  type?: 'tel' | 'email';
-  inputmode?: 'numeric';
-  maxlength?: number;
-  autocomplete?: 'off';
-}
-
-interface Common {
-  key: string;
-  label: string;
-  rule: Rule;
-}
-interface TextField extends Common {
-  kind: 'text' | 'multiline';
-  placeholder: string;
-  input?: InputAttrs;
-}
-interface DateField extends Common {
-  kind: 'date';
-  placeholder: string;
-  /** The latest day offered: today, or ten years ahead. The earliest is always 1950-01-01. */
-  until: 'today' | 'future';
-}
-interface PickerField extends Common {
-  kind: 'picker';
-  placeholder: string;
-  options: readonly string[];
-}
-interface ChoiceField extends Common {
-  kind: 'choice';
-  /** Stored value and shown text of each choice. */
-  choices: readonly (readonly [value: string, text: string])[];
-}
-export type Field = TextField | DateField | PickerField | ChoiceField;
+/**
+ * A row of the form: the row's own table row, the rule that checks it, and for a date the latest
+ * day offered (today, or ten years ahead; the earliest is always 1950-01-01).
+ */
+export type Field = RowField & { rule: Rule; until?: 'today' | 'future' };
 
 /** Keys of a record whose value is text. */
 type TextKey<T> = { [K in keyof T]-?: T[K] extends string ? K : never }[keyof T];
