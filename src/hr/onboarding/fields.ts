@@ -28,10 +28,12 @@ export const EDUCATION_OPTIONS = ['小学', '初中', '高中', '大专', '本�
 export const DEGREE_OPTIONS = ['学士', '硕士', '博士', '其他'] as const;
 
 /**
- * A row of the form: the row's own table row, the rule that checks it, and for a date the latest
- * day offered (today, or ten years ahead; the earliest is always 1950-01-01).
+ * A row of the form: what the row shows, the rule that checks it, and for a date the latest day
+ * offered (today, or ten years ahead; the earliest is always 1950-01-01).
  */
-export type Field = RowField & { rule: Rule; until?: 'today' | 'future' };
+export type Field = RowField & { rule: Rule } & (
+    { kind: 'date'; until: 'today' | 'future' } | { kind: Exclude<RowField['kind'], 'date'> }
+  );
 
 /** Keys of a record whose value is text. */
 type TextKey<T> = { [K in keyof T]-?: T[K] extends string ? K : never }[keyof T];
