@@ -12,6 +12,19 @@ const HR = 'office.renshi.guanli';
 const VIEW_PAY = 'person.view.gongzi';
 const NO_DATE = '0000-00-00';
 const CONTRACT_DATES = ['ruzhi_date', 'hetong_end', 'shiyongqi_end'] as const;
+/** What the employment form may change in `user_info`, beside the contract dates. */
+const EDITABLE_INFO = [
+  'sex',
+  'minzu',
+  'huji',
+  'zhengzhi',
+  'hunyin',
+  'xian_address',
+  'bankCard',
+  'bank',
+  'zhiwei',
+  'first_job_date',
+];
 
 interface Department {
   id: number;
@@ -436,19 +449,7 @@ export function register(ctx: ModuleContext): void {
       (k) => Object.hasOwn(b, k) && (text(b[k]) || NO_DATE) !== (text(p.info[k]) || NO_DATE),
     );
     if (datesChanged && !holds(req, VIEW_RECORD)) return fail('你没有权限');
-    const keys = [
-      'sex',
-      'minzu',
-      'huji',
-      'zhengzhi',
-      'hunyin',
-      'xian_address',
-      'bankCard',
-      'bank',
-      'zhiwei',
-      'first_job_date',
-    ];
-    for (const k of keys) if (Object.hasOwn(b, k)) p.info[k] = b[k];
+    for (const k of EDITABLE_INFO) if (Object.hasOwn(b, k)) p.info[k] = b[k];
     for (const k of CONTRACT_DATES) if (Object.hasOwn(b, k)) p.info[k] = text(b[k]) || NO_DATE;
     if (Object.hasOwn(b, 'email')) p.email = text(b.email);
     if (typeof b.zhiwei === 'string') u.position = b.zhiwei;

@@ -27,8 +27,39 @@ const SLOT_TYPES: Record<string, number> = {
 
 type Item = Record<string, unknown>;
 
+// What the form sends under its own names, by the record's names: the `user_info` texts (the
+// gender and the first working day have rules of their own below) and the entries of the lists.
+const INFO_TEXTS = {
+  ethnicity: 'minzu',
+  hometown: 'huji',
+  address: 'xian_address',
+  bankName: 'bank',
+  bankAccount: 'bankCard',
+};
+const EDUCATION = {
+  education: 'xueli',
+  school: 'school',
+  enrollmentDate: 'ruxueDate',
+  graduationDate: 'biyeDate',
+  major: 'major',
+  degree: 'degree',
+};
+const JOB = {
+  company: 'companyName',
+  department: 'companyBumen',
+  position: 'companyZhiwei',
+  startDate: 'startDate',
+  endDate: 'endDate',
+  description: 'workContent',
+};
+const RELATIVE = { name: 'name', relation: 'relationship', phone: 'phone', address: 'address' };
+
 const items = (v: unknown): Item[] =>
   Array.isArray(v) ? v.filter((x): x is Item => typeof x === 'object' && x !== null) : [];
+
+/** The texts of `from` under the record's names. */
+const stored = (from: Item, names: Record<string, string>): Item =>
+  Object.fromEntries(Object.entries(names).map(([form, record]) => [record, text(from[form])]));
 
 function filesOf(uploaded: unknown, declarations: Item[]): Item[] {
   const out: Item[] = [];
@@ -98,12 +129,8 @@ export function register(ctx: ModuleContext): void {
       info: {
         ...(before?.info ?? {}),
         sex: Number(b.gender) || 0,
-        minzu: text(b.ethnicity),
-        huji: text(b.hometown),
+        ...stored(b, INFO_TEXTS),
         first_job_date: text(b.firstWorkDate) || NO_DATE,
-        xian_address: text(b.address),
-        bank: text(b.bankName),
-        bankCard: text(b.bankAccount),
         ruzhi_date: before?.info.ruzhi_date ?? NO_DATE,
         hetong_end: before?.info.hetong_end ?? NO_DATE,
         shiyongqi_end: before?.info.shiyongqi_end ?? NO_DATE,
@@ -112,28 +139,9 @@ export function register(ctx: ModuleContext): void {
           declarations.map((d) => ({ key: d.key, value: d.value, images: d.images, question: d.question })),
         ),
       },
-      educations: items(b.educations).map((e) => ({
-        xueli: text(e.education),
-        school: text(e.school),
-        ruxueDate: text(e.enrollmentDate),
-        biyeDate: text(e.graduationDate),
-        major: text(e.major),
-        degree: text(e.degree),
-      })),
-      jobs: items(b.workExperiences).map((w) => ({
-        companyName: text(w.company),
-        companyBumen: text(w.department),
-        companyZhiwei: text(w.position),
-        startDate: text(w.startDate),
-        endDate: text(w.endDate),
-        workContent: text(w.description),
-      })),
-      relatives: items(b.emergencyContacts).map((c) => ({
-        name: text(c.name),
-        relationship: text(c.relation),
-        phone: text(c.phone),
-        address: text(c.address),
-      })),
+      educations: items(b.educations).map((e) => stored(e, EDUCATION)),
+      jobs: items(b.workExperiences).map((w) => stored(w, JOB)),
+      relatives: items(b.emergencyContacts).map((c) => stored(c, RELATIVE)),
       files: filesOf(b.uploadedFiles, declarations),
     });
     return ok({ id: u.id }, { msg: '提交成功' });

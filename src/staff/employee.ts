@@ -107,54 +107,51 @@ export function pictureUrl(v: unknown): string {
 
 // ---------- records ----------
 
-export interface EmploymentInfo {
-  sex: Code;
-  minzu: string;
-  huji: string;
-  zhengzhi: Code;
-  hunyin: Code;
-  first_job_date: string;
-  xian_address: string;
-  bank: string;
-  bankCard: string;
-  zhiwei: string;
+// The parts of the record by their values: a code (`Code`) or a text. A stored value of one of
+// these names is read by its kind; a new one is one name here.
+const INFO_VALUES = {
+  sex: 'code',
+  minzu: 'text',
+  huji: 'text',
+  zhengzhi: 'code',
+  hunyin: 'code',
+  first_job_date: 'text',
+  xian_address: 'text',
+  bank: 'text',
+  bankCard: 'text',
+  zhiwei: 'text',
+  zhizhi_hetong: 'text',
+  chengnuo: 'text',
+} as const;
+const EDUCATION_TEXTS = ['xueli', 'school', 'ruxueDate', 'biyeDate', 'major', 'degree'] as const;
+const JOB_TEXTS = [
+  'companyName',
+  'companyBumen',
+  'companyZhiwei',
+  'startDate',
+  'endDate',
+  'workContent',
+] as const;
+const CONTACT_TEXTS = ['name', 'relationship', 'phone', 'address'] as const;
+
+type InfoValues = typeof INFO_VALUES;
+type ValuesOf<T extends Record<string, 'code' | 'text'>> = {
+  [K in keyof T]: T[K] extends 'code' ? Code : string;
+};
+type Texts<K extends readonly string[]> = Record<K[number], string>;
+
+export type EmploymentInfo = ValuesOf<InfoValues> & {
   /** The three contract dates keep what came: "0000-00-00", null or absent (undefined). */
   ruzhi_date?: string | null;
   hetong_end?: string | null;
   shiyongqi_end?: string | null;
-  zhizhi_hetong: string;
-  chengnuo: string;
   /** Only in `getAdminUserInfo`. */
   email?: string;
-}
+};
 
-export interface EducationEntry {
-  id?: number;
-  xueli: string;
-  school: string;
-  ruxueDate: string;
-  biyeDate: string;
-  major: string;
-  degree: string;
-}
-
-export interface JobEntry {
-  id?: number;
-  companyName: string;
-  companyBumen: string;
-  companyZhiwei: string;
-  startDate: string;
-  endDate: string;
-  workContent: string;
-}
-
-export interface EmergencyContact {
-  id?: number;
-  name: string;
-  relationship: string;
-  phone: string;
-  address: string;
-}
+export type EducationEntry = { id?: number } & Texts<typeof EDUCATION_TEXTS>;
+export type JobEntry = { id?: number } & Texts<typeof JOB_TEXTS>;
+export type EmergencyContact = { id?: number } & Texts<typeof CONTACT_TEXTS>;
 
 export interface EmployeeFile {
   id: number;
@@ -211,22 +208,17 @@ function listOf<T>(v: unknown, read: (r: Record<string, unknown>) => T): T[] {
   return Array.isArray(v) ? v.filter(isRecord).map(read) : [];
 }
 
+function textsOf<K extends string>(r: Record<string, unknown>, keys: readonly K[]): Record<K, string> {
+  return Object.fromEntries(keys.map((k) => [k, text(r[k])])) as Record<K, string>;
+}
+
 export function readEmploymentInfo(v: unknown): EmploymentInfo | null {
   if (!isRecord(v)) return null;
-  const info: EmploymentInfo = {
-    sex: codeField(v.sex),
-    minzu: text(v.minzu),
-    huji: text(v.huji),
-    zhengzhi: codeField(v.zhengzhi),
-    hunyin: codeField(v.hunyin),
-    first_job_date: text(v.first_job_date),
-    xian_address: text(v.xian_address),
-    bank: text(v.bank),
-    bankCard: text(v.bankCard),
-    zhiwei: text(v.zhiwei),
-    zhizhi_hetong: text(v.zhizhi_hetong),
-    chengnuo: text(v.chengnuo),
-  };
+  const values = Object.entries(INFO_VALUES).map(([k, kind]) => [
+    k,
+    kind === 'code' ? codeField(v[k]) : text(v[k]),
+  ]);
+  const info = Object.fromEntries(values) as EmploymentInfo;
   for (const key of ['ruzhi_date', 'hetong_end', 'shiyongqi_end'] as const) {
     const d = contractDate(v, key);
     if (d !== undefined) info[key] = d;
@@ -240,36 +232,11 @@ const withId = <T extends object>(r: Record<string, unknown>, item: T): T & { id
   return id === undefined ? item : { id, ...item };
 };
 
-export function readEducation(r: Record<string, unknown>): EducationEntry {
-  return withId(r, {
-    xueli: text(r.xueli),
-    school: text(r.school),
-    ruxueDate: text(r.ruxueDate),
-    biyeDate: text(r.biyeDate),
-    major: text(r.major),
-    degree: text(r.degree),
-  });
-}
-
-export function readJob(r: Record<string, unknown>): JobEntry {
-  return withId(r, {
-    companyName: text(r.companyName),
-    companyBumen: text(r.companyBumen),
-    companyZhiwei: text(r.companyZhiwei),
-    startDate: text(r.startDate),
-    endDate: text(r.endDate),
-    workContent: text(r.workContent),
-  });
-}
-
-export function readContact(r: Record<string, unknown>): EmergencyContact {
-  return withId(r, {
-    name: text(r.name),
-    relationship: text(r.relationship),
-    phone: text(r.phone),
-    address: text(r.address),
-  });
-}
+export const readEducation = (r: Record<string, unknown>): EducationEntry =>
+  withId(r, textsOf(r, EDUCATION_TEXTS));
+export const readJob = (r: Record<string, unknown>): JobEntry => withId(r, textsOf(r, JOB_TEXTS));
+export const readContact = (r: Record<string, unknown>): EmergencyContact =>
+  withId(r, textsOf(r, CONTACT_TEXTS));
 
 export function readFile(r: Record<string, unknown>): EmployeeFile {
   return { id: idOf(r.id) ?? 0, type: codeField(r.type), url: text(r.url), beizhu: text(r.beizhu) };

@@ -1,5 +1,22 @@
-// What the HR employee detail derives from a record.
-import { certTypeText, dateOrNone, type EmployeeFile } from '@/staff/employee';
+// What the HR employee detail derives from a record, and the tables of the lines it shows.
+import {
+  certTypeText,
+  dateOrNone,
+  genderText,
+  maritalText,
+  politicalText,
+  userState,
+  type EducationEntry,
+  type EmergencyContact,
+  type EmployeeFile,
+  type EmployeeRecord,
+  type JobEntry,
+} from '@/staff/employee';
+
+/** A text as shown, "--" for none. */
+export const dash = (v: unknown) =>
+  typeof v === 'string' && v ? v : typeof v === 'number' ? String(v) : '--';
+const day = (v: unknown) => dateOrNone(v) || '--';
 
 /** Months of probation; the days of the month play no part. "--" without both dates. */
 export function probationLength(ruzhiDate: unknown, shiyongqiEnd: unknown): string {
@@ -58,3 +75,103 @@ export function readDeclarations(chengnuo: string): DeclarationView[] {
     return [];
   }
 }
+
+/** The lines of the "其他个人信息" card: a label and what it shows of the record. */
+export const PERSONAL_LINES: readonly (readonly [
+  label: string,
+  value: (r: EmployeeRecord | null) => string,
+])[] = [
+  ['性别', (r) => genderText(r?.user_info?.sex)],
+  ['员工状态', (r) => userState(r?.is_shenhe)],
+  ['籍贯', (r) => dash(r?.user_info?.huji)],
+  ['民族', (r) => dash(r?.user_info?.minzu)],
+  ['婚姻状况', (r) => maritalText(r?.user_info?.hunyin)],
+  ['政治面貌', (r) => politicalText(r?.user_info?.zhengzhi)],
+  ['首次参加工作日期', (r) => day(r?.user_info?.first_job_date)],
+  ['现居住地址', (r) => dash(r?.user_info?.xian_address)],
+  ['入职日期', (r) => day(r?.user_info?.ruzhi_date)],
+  ['截止日期', (r) => day(r?.user_info?.hetong_end)],
+  ['试用期', (r) => probationLength(r?.user_info?.ruzhi_date, r?.user_info?.shiyongqi_end)],
+  ['转正日期', (r) => day(r?.user_info?.shiyongqi_end)],
+  ['职位', (r) => dash(r?.user_info?.zhiwei)],
+];
+
+/** A card of one of the record's lists: each entry as its lines of text. */
+export interface ListCard {
+  title: string;
+  /** Which editing page the card's edit opens. */
+  edit: number;
+  none: string;
+  entries(r: EmployeeRecord | null): string[][];
+}
+
+type Line<E> = readonly [label: string, key: keyof E];
+
+function listCard<E>(
+  title: string,
+  edit: number,
+  none: string,
+  items: (r: EmployeeRecord) => readonly E[],
+  lines: readonly Line<E>[],
+  line: (label: string, value: unknown) => string | null,
+): ListCard {
+  return {
+    title,
+    edit,
+    none,
+    entries: (r) =>
+      (r ? items(r) : []).map((e) =>
+        lines.map(([label, key]) => line(label, e[key])).filter((l): l is string => l !== null),
+      ),
+  };
+}
+
+/** An education shows only the values it has; the other lists every line, "--" for none. */
+const present = (label: string, v: unknown) => (typeof v === 'string' && v ? `${label}:${v}` : null);
+const dashed = (separator: string) => (label: string, v: unknown) => `${label}${separator}${dash(v)}`;
+
+export const LIST_CARDS: readonly ListCard[] = [
+  listCard<EducationEntry>(
+    '教育经历',
+    3,
+    '暂无教育经历',
+    (r) => r.educations,
+    [
+      ['学历', 'xueli'],
+      ['毕业院校', 'school'],
+      ['入学时间', 'ruxueDate'],
+      ['毕业时间', 'biyeDate'],
+      ['专业', 'major'],
+      ['学位', 'degree'],
+    ],
+    present,
+  ),
+  listCard<JobEntry>(
+    '工作经历',
+    4,
+    '暂无工作经历',
+    (r) => r.get_jobs,
+    [
+      ['前公司', 'companyName'],
+      ['前公司部门', 'companyBumen'],
+      ['前公司职位', 'companyZhiwei'],
+      ['开始日期', 'startDate'],
+      ['结束日期', 'endDate'],
+      ['工作描述', 'workContent'],
+    ],
+    dashed(':'),
+  ),
+  listCard<EmergencyContact>(
+    '紧急联系人',
+    5,
+    '暂无紧急联系人',
+    (r) => r.get_relatives,
+    [
+      ['紧急联系人姓名', 'name'],
+      ['紧急联系人关系', 'relationship'],
+      ['紧急联系人手机', 'phone'],
+      ['紧急联系人住址', 'address'],
+    ],
+    dashed(': '),
+  ),
+];

@@ -1,51 +1,10 @@
 // The onboarding form's values: a fresh form, the ten declarations, the document slots, the body
-// the server takes and the filling of a returning applicant's stored application.
+// the server takes and the filling of a returning applicant's stored application. The fields
+// themselves are the tables of fields.ts.
 import type { EmployeeRecord } from '@/staff/employee';
-import { text as s } from '@/utlis/read';
+import { LISTS, LIST_NAMES, PERSONAL, type FormData, type ListName, type PersonalField } from './fields';
 
-export interface Education {
-  education: string;
-  school: string;
-  enrollmentDate: string;
-  graduationDate: string;
-  major: string;
-  degree: string;
-}
-
-export interface WorkExperience {
-  company: string;
-  department: string;
-  position: string;
-  startDate: string;
-  endDate: string;
-  description: string;
-}
-
-export interface Contact {
-  name: string;
-  relation: string;
-  phone: string;
-  address: string;
-}
-
-export interface FormData {
-  name: string;
-  phone: string;
-  gender: string;
-  birthDate: string;
-  hometown: string;
-  ethnicity: string;
-  firstWorkDate: string;
-  idNumber: string;
-  email: string;
-  address: string;
-  bankName: string;
-  bankAccount: string;
-  captcha: string;
-  educations: Education[];
-  workExperiences: WorkExperience[];
-  emergencyContacts: Contact[];
-}
+export type { Contact, Education, FormData, WorkExperience } from './fields';
 
 /** An uploaded picture as the form keeps it: the upload's answer, or a stored file. */
 export interface FileObject {
@@ -64,21 +23,41 @@ export interface Declaration {
   yesLabel: string;
 }
 
+const optional = { required: false, message: '', single: false, prompt: '' } as const;
+
+/** The document slots; `message` is the error of a required slot left empty. */
 export const SLOTS = [
-  { key: 'photo', label: '员工照片', required: true, single: true, prompt: '点击上传照片', type: 8 },
+  {
+    key: 'photo',
+    label: '员工照片',
+    required: true,
+    message: '请上传员工照片',
+    single: true,
+    prompt: '点击上传照片',
+    type: 8,
+  },
   {
     key: 'idFront',
     label: '身份证人像面',
     required: true,
+    message: '请上传身份证人像面',
     single: true,
     prompt: '点击上传身份证人像面',
     type: 2,
   },
-  { key: 'idBack', label: '身份证反面', required: true, single: true, prompt: '点击上传身份证反面', type: 3 },
-  { key: 'degreeCertificate', label: '学位证书', required: false, single: false, prompt: '', type: 5 },
-  { key: 'graduationCertificate', label: '毕业证书', required: false, single: false, prompt: '', type: 4 },
-  { key: 'resignationProof', label: '前公司离职证明', required: false, single: false, prompt: '', type: 7 },
-  { key: 'otherCertificates', label: '其他资质证书', required: false, single: false, prompt: '', type: 6 },
+  {
+    key: 'idBack',
+    label: '身份证反面',
+    required: true,
+    message: '请上传身份证反面',
+    single: true,
+    prompt: '点击上传身份证反面',
+    type: 3,
+  },
+  { key: 'degreeCertificate', label: '学位证书', ...optional, type: 5 },
+  { key: 'graduationCertificate', label: '毕业证书', ...optional, type: 4 },
+  { key: 'resignationProof', label: '前公司离职证明', ...optional, type: 7 },
+  { key: 'otherCertificates', label: '其他资质证书', ...optional, type: 6 },
 ] as const;
 
 export type SlotKey = (typeof SLOTS)[number]['key'];
@@ -88,9 +67,6 @@ export type UploadedFiles = Record<SlotKey, FileObject[]>;
 export const DECLARATION_FILE_TYPE = 9;
 /** A grid takes picks while it holds fewer than this. */
 export const GRID_LIMIT = 9;
-
-export const EDUCATION_OPTIONS = ['小学', '初中', '高中', '大专', '本科', '硕士', '博士', '其他'] as const;
-export const DEGREE_OPTIONS = ['学士', '硕士', '博士', '其他'] as const;
 
 const WITH_NOTE = '是（提供书面说明）';
 
@@ -107,42 +83,23 @@ const DECLARATIONS: readonly [string, string, string][] = [
   ['pendingLegalMatters', '您与原单位是否仍有未了结的法律事务？', WITH_NOTE],
 ];
 
-export const emptyEducation = (): Education => ({
-  education: '',
-  school: '',
-  enrollmentDate: '',
-  graduationDate: '',
-  major: '',
-  degree: '',
-});
-export const emptyWork = (): WorkExperience => ({
-  company: '',
-  department: '',
-  position: '',
-  startDate: '',
-  endDate: '',
-  description: '',
-});
-export const emptyContact = (): Contact => ({ name: '', relation: '', phone: '', address: '' });
+/** Every key of a field table with the value "". */
+function blank<K extends string>(fields: readonly { key: K }[]): Record<K, string> {
+  return Object.fromEntries(fields.map((f) => [f.key, ''])) as Record<K, string>;
+}
+
+/** A list entry with every value "". */
+export function emptyEntry<L extends ListName>(list: L): FormData[L][number] {
+  return blank(LISTS[list].fields) as FormData[L][number];
+}
 
 export function emptyForm(): FormData {
   return {
-    name: '',
-    phone: '',
-    gender: '',
-    birthDate: '',
-    hometown: '',
-    ethnicity: '',
-    firstWorkDate: '',
-    idNumber: '',
-    email: '',
-    address: '',
-    bankName: '',
-    bankAccount: '',
+    ...blank(PERSONAL),
     captcha: '',
-    educations: [emptyEducation()],
-    workExperiences: [emptyWork()],
-    emergencyContacts: [emptyContact()],
+    educations: [emptyEntry('educations')],
+    workExperiences: [emptyEntry('workExperiences')],
+    emergencyContacts: [emptyEntry('emergencyContacts')],
   };
 }
 
@@ -174,27 +131,30 @@ export interface SubmitContext {
   declarations: Declaration[];
 }
 
+type Wire<F> = F extends { wire: infer W extends string }
+  ? W
+  : F extends { key: infer K extends string }
+    ? K
+    : never;
+type WireValues = Record<Wire<(typeof PERSONAL)[number]>, string>;
+
+const wireName = (f: PersonalField): string => f.wire ?? f.key;
+
 /** The `ruzhi` body: values as held, keys in the server's order, optional keys left out. */
 export function ruzhiBody(f: FormData, c: SubmitContext): Record<string, unknown> {
+  const values = Object.fromEntries(PERSONAL.map((p) => [wireName(p), f[p.key]])) as WireValues;
+  // The server takes the account's own fields first; the others follow in table order.
+  const { phone, name, idCard, email, ...rest } = values;
   return {
-    phone: f.phone,
-    name: f.name,
-    idCard: f.idNumber,
+    phone,
+    name,
+    idCard,
     ...(c.openid !== undefined ? { mini_openId: c.openid } : {}),
     ...(c.saasId !== undefined ? { saas_id: c.saasId } : {}),
-    email: f.email,
+    email,
     ...(c.hasExisting ? { id: c.existingId ?? null } : {}),
-    gender: f.gender,
-    birthDate: f.birthDate,
-    hometown: f.hometown,
-    ethnicity: f.ethnicity,
-    firstWorkDate: f.firstWorkDate,
-    address: f.address,
-    bankName: f.bankName,
-    bankAccount: f.bankAccount,
-    educations: f.educations,
-    workExperiences: f.workExperiences,
-    emergencyContacts: f.emergencyContacts,
+    ...rest,
+    ...Object.fromEntries(LIST_NAMES.map((list) => [list, f[list]])),
     socialPractice: c.declarations.map((d) => ({
       key: d.key,
       value: d.value,
@@ -211,6 +171,17 @@ function isFileObject(v: unknown): v is FileObject {
   return typeof v === 'object' && v !== null && typeof (v as FileObject).url === 'string';
 }
 
+/** A stored value as the form holds it; undefined when the record has no place for it. */
+function storedValue(field: PersonalField, r: EmployeeRecord): string | undefined {
+  const at = field.stored;
+  if (!at || (at.at === 'info' && !r.user_info)) return undefined;
+  const v = at.at === 'record' ? r[at.key] : r.user_info?.[at.key];
+  if (field.kind !== 'choice') return typeof v === 'string' ? v : '';
+  // A stored code is a choice when it is one as a number ("1", 1); else none is chosen.
+  const code = String(Number(v));
+  return field.choices.some(([value]) => value === code) ? code : '';
+}
+
 /** Fills the form from the stored application; lists and slots only when the store has some. */
 export function fillFromRecord(
   f: FormData,
@@ -218,46 +189,15 @@ export function fillFromRecord(
   answers: Declaration[],
   r: EmployeeRecord,
 ): void {
-  f.name = s(r.name);
-  f.phone = s(r.phone);
-  f.email = s(r.email);
-  f.idNumber = s(r.idCard);
-  const info = r.user_info;
-  if (info) {
-    const sex = Number(info.sex);
-    f.gender = sex === 1 || sex === 2 ? String(sex) : '';
-    f.hometown = s(info.huji);
-    f.ethnicity = s(info.minzu);
-    f.firstWorkDate = s(info.first_job_date);
-    f.address = s(info.xian_address);
-    f.bankName = s(info.bank);
-    f.bankAccount = s(info.bankCard);
+  for (const field of PERSONAL) {
+    const v = storedValue(field, r);
+    if (v !== undefined) f[field.key] = v;
   }
-  if (r.educations.length)
-    f.educations = r.educations.map((e) => ({
-      education: s(e.xueli),
-      school: s(e.school),
-      enrollmentDate: s(e.ruxueDate),
-      graduationDate: s(e.biyeDate),
-      major: s(e.major),
-      degree: s(e.degree),
-    }));
-  if (r.get_jobs.length)
-    f.workExperiences = r.get_jobs.map((j) => ({
-      company: s(j.companyName),
-      department: s(j.companyBumen),
-      position: s(j.companyZhiwei),
-      startDate: s(j.startDate),
-      endDate: s(j.endDate),
-      description: s(j.workContent),
-    }));
-  if (r.get_relatives.length)
-    f.emergencyContacts = r.get_relatives.map((c) => ({
-      name: s(c.name),
-      relation: s(c.relationship),
-      phone: s(c.phone),
-      address: s(c.address),
-    }));
+  for (const list of LIST_NAMES) {
+    const stored = LISTS[list].entriesOf(r);
+    const entries: Record<string, string>[] = f[list];
+    if (stored.length) entries.splice(0, entries.length, ...stored);
+  }
   for (const item of r.social_practice) {
     if (typeof item !== 'object' || item === null) continue;
     const a = item as Record<string, unknown>;

@@ -1,19 +1,11 @@
 // The three list-valued parts of the record (education, work history, emergency contacts): one
 // design with three members. Cards are checked one by one and the whole list is saved at once.
 import { text } from '@/utlis/read';
-import { dateParts } from '@/components/form-pickers/dates';
+import { dateParts } from '@/components/form-rows/dates';
+import type { RowField } from '@/components/form-rows/field';
 
-export type FieldKind = 'text' | 'multiline' | 'phone' | 'date' | 'picker';
-
-export interface FieldDef {
-  key: string;
-  label: string;
-  kind: FieldKind;
-  placeholder?: string;
-  options?: readonly string[];
-  /** A blank card's value, and a loaded item's when the field is missing. */
-  blank: string;
-}
+/** A field of a card; `blank` is a blank card's value, and a loaded item's when the field is missing. */
+export type FieldDef = Exclude<RowField, { kind: 'choice' }> & { blank: string };
 
 export type Check =
   | { kind: 'required'; key: string; before: string; after: string }
@@ -132,7 +124,14 @@ export const CONTACTS: Member = {
       placeholder: '请选择联系人关系',
       blank: '',
     },
-    { key: 'phone', label: '手机号码', kind: 'phone', placeholder: '请填写手机号码', blank: '' },
+    {
+      key: 'phone',
+      label: '手机号码',
+      kind: 'text',
+      input: { type: 'tel', inputmode: 'numeric' },
+      placeholder: '请填写手机号码',
+      blank: '',
+    },
     { key: 'address', label: '联系地址', kind: 'multiline', placeholder: '请填写联系地址', blank: '' },
   ],
   checks: [

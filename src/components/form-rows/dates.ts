@@ -1,4 +1,4 @@
-// Calendar dates of the form pickers: "YYYY-MM-DD" texts for local days, never parsed as UTC.
+// Calendar dates of the form rows: "YYYY-MM-DD" texts for local days, never parsed as UTC.
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
