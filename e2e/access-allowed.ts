@@ -43,7 +43,7 @@ export const ALLOWED: Allowance[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '.dt-picker__placeholder, .picker-field__value--empty, .onboard__mini, .onboard__add',
-    reason: 'The form rows are being rebuilt; they take the shared colours then.',
+    selector: '.picker-field__value--empty, .form-row__value--empty, .form-row__choice--on',
+    reason: 'The form rows (picker-field, then form-rows/rows.css) still carry their own greys and blue.',
   },
 ];
