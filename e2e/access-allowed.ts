@@ -42,6 +42,11 @@ export const ALLOWED: Allowance[] = [
     reason: 'The "发送到人" plus icon becomes a real button.',
   },
   {
+    rule: 'aria-prohibited-attr',
+    selector: '.van-floating-bubble',
+    reason: 'The floating "+" of the to-dos takes a real button inside it.',
+  },
+  {
     rule: 'color-contrast',
     selector: '.picker-field__value--empty, .form-row__value--empty, .form-row__choice--on',
     reason: 'The form rows (picker-field, then form-rows/rows.css) still carry their own greys and blue.',
