@@ -301,7 +301,9 @@ describe('shell', () => {
     /** The accessible name: what aria-labelledby points at, else aria-label. */
     const name = (el: Element | null) => {
       const id = el?.getAttribute('aria-labelledby');
-      return id ? (document.getElementById(id)?.textContent ?? null) : (el?.getAttribute('aria-label') ?? null);
+      return id
+        ? (document.getElementById(id)?.textContent ?? null)
+        : (el?.getAttribute('aria-label') ?? null);
     };
     const dialog = () => document.querySelector('[data-testid="modal"]');
     void showModal({ title: '登录过期', content: '需要重新登录' });
