@@ -98,7 +98,8 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       showCancel: opts.showCancel ?? true,
       confirmText: opts.confirmText ?? '确定',
       cancelText: opts.cancelText ?? '取消',
-      confirmColor: opts.confirmColor ?? '#1E8DF4',
+      // Empty keeps the dialog's own blue, which is dark enough for its text.
+      confirmColor: opts.confirmColor ?? '',
       editable: opts.editable ?? false,
       placeholderText: opts.placeholderText ?? '',
       input: '',

@@ -16,7 +16,7 @@ import {
 } from './lifecycle';
 import { setTabBarBadge, removeTabBarBadge } from './tabbar';
 import { parseUrl, top } from './stack';
-import { showLoading, showModal } from '@/platform/ui';
+import { showActionSheet, showLoading, showModal, showToast } from '@/platform/ui';
 import { replacePage } from './routes';
 
 const log: string[] = [];
@@ -210,6 +210,34 @@ describe('shell', () => {
     expect(bar()).toBe(homeBar);
   });
 
+  it('keeps the pages below the top out of reach, and heads a bar only with a title', async () => {
+    let setTitle: (title: string) => void = () => undefined;
+    replacePage(
+      'pages/daka/index',
+      defineComponent({
+        setup() {
+          setTitle = useTitle();
+          return () => render('button', 'daka');
+        },
+      }),
+    );
+    const h = await bootApp({ at: '/pages/my-shenpi/my-shenpi' });
+    await h.open('/pages/daka/index');
+    const inert = () => [...h.root.querySelectorAll('.page')].map((p) => p.hasAttribute('inert'));
+    expect(inert()).toEqual([true, false]);
+    const heading = () => h.page().querySelector('[data-testid="shell-navbar"] h1')?.textContent ?? null;
+    setTitle('');
+    await h.flush();
+    expect(heading()).toBeNull();
+    setTitle('张三的考勤');
+    await h.flush();
+    expect(heading()).toBe('张三的考勤');
+    await nav.back();
+    await h.flush();
+    expect(inert()).toEqual([false]);
+    expect(heading()).toBe('我的审批');
+  });
+
   it('hides and re-shows the page in front with the app', async () => {
     replacePage('pages/index/index', probe('home'));
     const h = await bootApp();
@@ -266,5 +294,33 @@ describe('shell', () => {
     await h.answer(true);
     await answered;
     expect(loading()).not.toBeNull();
+  });
+
+  it('names its dialogs and sheet, and keeps toasts and overlays out of the Tab order', async () => {
+    const h = await bootApp();
+    /** The accessible name: what aria-labelledby points at, else aria-label. */
+    const name = (el: Element | null) => {
+      const id = el?.getAttribute('aria-labelledby');
+      return id
+        ? (document.getElementById(id)?.textContent ?? null)
+        : (el?.getAttribute('aria-label') ?? null);
+    };
+    const dialog = () => document.querySelector('[data-testid="modal"]');
+    void showModal({ title: '登录过期', content: '需要重新登录' });
+    await h.wait(500);
+    expect(name(dialog())).toBe('登录过期');
+    await h.answer(true);
+    void showModal({ content: '确定要删除这个附件吗？' });
+    await h.wait(500);
+    expect(name(dialog())).toBe('确定要删除这个附件吗？');
+    await h.answer(false);
+
+    void showActionSheet({ itemList: ['拍照', '从相册选择'] }).catch(() => undefined);
+    showToast({ title: '已保存', icon: 'none' });
+    await h.wait(100);
+    expect(name(document.querySelector('.van-action-sheet'))).toBe('请选择');
+    const focusable = [...document.querySelectorAll('[tabindex="0"]')].map((el) => el.className);
+    expect(focusable.filter((c) => /van-(overlay|toast)/.test(c))).toEqual([]);
+    expect(document.querySelector('.van-toast')?.getAttribute('role')).toBe('status');
   });
 });

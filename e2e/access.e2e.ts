@@ -1,0 +1,250 @@
+// Accessibility of the main screens: axe finds nothing serious or critical beyond the allowed
+// list, and the keyboard reaches the workbench's controls with a ring that shows.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import type { AxeResults } from 'axe-core';
+import type { Page } from 'playwright-core';
+import { demoSession } from '../fake-server';
+import { MANAGER_PERMISSIONS } from '../fake-server/seed';
+import { ALLOWED, type Allowance } from './access-allowed';
+import { calm, EXPLAINED, openApp, phone, shot, useBrowser } from './browser';
+
+const browser = useBrowser();
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+const employee = {
+  userInfo: { session: demoSession(1), openid: '', user: { id: 1, name: '张三', is_shenhe: 4, saas_id: 1 } },
+  platform_explained: EXPLAINED,
+};
+const hr = {
+  userInfo: {
+    session: demoSession(8),
+    openid: '',
+    user: { id: 8, name: '吴强', is_shenhe: 4, saas_id: 1, permissions: MANAGER_PERMISSIONS },
+  },
+  userPermissions: MANAGER_PERMISSIONS,
+  permissionCache: Object.fromEntries(MANAGER_PERMISSIONS.map((k) => [k, true])),
+  platform_explained: EXPLAINED,
+};
+
+const on = (route: string) => `.page[data-route="${route}"]:visible`;
+
+interface Screen {
+  name: string;
+  address: string;
+  storage: Record<string, unknown>;
+  /** Shown once the screen has drawn what it loaded. */
+  ready: string;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'login',
+    address: '/pages/denglu/denglu',
+    storage: {},
+    ready: `${on('pages/denglu/denglu')} .login__sms`,
+  },
+  {
+    name: 'workbench',
+    address: '',
+    storage: employee,
+    ready: `${on('pages/index/index')} [data-testid="approval-card"]`,
+  },
+  {
+    name: 'clock-in',
+    address: '/pages/daka/index',
+    storage: employee,
+    ready: `${on('pages/daka/index')} .daka__rules`,
+  },
+  {
+    name: 'approval form',
+    address: '/pages/shenpimoban/shenpimoban?id=1',
+    storage: employee,
+    ready: `${on('pages/shenpimoban/shenpimoban')} [data-field]`,
+  },
+  {
+    name: 'my approvals',
+    address: '/pages/my-shenpi/my-shenpi',
+    storage: employee,
+    ready: `${on('pages/my-shenpi/my-shenpi')} [data-testid="approval-card"]`,
+  },
+  {
+    name: 'log writing',
+    address: '/pages/rizhi/xuerizhi',
+    storage: employee,
+    ready: `${on('pages/rizhi/xuerizhi')} .write__submit`,
+  },
+  {
+    name: 'messages',
+    address: '/pages/message/message',
+    storage: employee,
+    ready: `${on('pages/message/message')} [data-testid^="notice-type-"]`,
+  },
+  {
+    name: 'me tab',
+    address: '/pages/wode/wode',
+    storage: employee,
+    ready: `${on('pages/wode/wode')} [data-testid="counters"]`,
+  },
+  {
+    name: 'to-dos',
+    address: '/pagesA/daiban/daiban',
+    storage: employee,
+    ready: `${on('pagesA/daiban/daiban')} [data-testid="todo"]`,
+  },
+  {
+    name: 'onboarding form',
+    address: '/pagesA/ruzhi/ruzhi?saas_id=1',
+    storage: {},
+    ready: `${on('pagesA/ruzhi/ruzhi')} section`,
+  },
+  {
+    name: 'resignation desk',
+    address: '/pagesA/lizhiguanli/lizhiguanli',
+    storage: hr,
+    ready: `${on('pagesA/lizhiguanli/lizhiguanli')} .card`,
+  },
+];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  html: string;
+  colours?: string;
+}
+
+/** Runs axe on the screen as it is; answers the serious and critical findings not allowed. */
+async function unallowedFindings(page: Page, allowed: Allowance[]): Promise<Finding[]> {
+  // Evaluated over the debugging channel, so the page's script policy stays as it is.
+  await page.evaluate(`${AXE_SOURCE}\n;void 0`);
+  return page.evaluate(async (allowances) => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResults> } }).axe;
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+    const found: Finding[] = [];
+    for (const v of violations) {
+      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+      for (const node of v.nodes) {
+        const el = document.querySelector(String(node.target[0]));
+        const colour = node.any.find((c) => c.data?.fgColor)?.data as
+          { fgColor: string; bgColor: string } | undefined;
+        const ok = allowances.some(
+          (a) =>
+            a.rule === v.id &&
+            !!el?.closest(a.selector) &&
+            (!a.fg || (!!colour && a.fg.includes(colour.fgColor))) &&
+            (!a.bg || (!!colour && a.bg.includes(colour.bgColor))),
+        );
+        if (ok) continue;
+        found.push({
+          rule: v.id,
+          impact: String(v.impact),
+          target: node.target.join(' '),
+          html: node.html.slice(0, 160),
+          ...(colour ? { colours: `${colour.fgColor} on ${colour.bgColor}` } : {}),
+        });
+      }
+    }
+    return found;
+  }, allowed);
+}
+
+describe('accessibility in Chromium', () => {
+  it.each(SCREENS)('the $name screen has no serious finding beyond the allowed ones', async (screen) => {
+    const { page, context } = await phone(browser());
+    await openApp(page, screen.address, screen.storage);
+    await page.locator(screen.ready).first().waitFor();
+    await calm(page);
+    expect(await unallowedFindings(page, ALLOWED)).toEqual([]);
+    await context.close();
+  });
+
+  it('fails on a grey the screens do not fix, and on a list Vant marks as a feed of plain rows', async () => {
+    // The same check on a screen made to fail: it must report what it is there to catch.
+    const { page, context } = await phone(browser());
+    await openApp(page, '/pagesA/daiban/daiban', employee);
+    await page.locator(SCREENS[8].ready).first().waitFor();
+    await page.evaluate(() => {
+      const time = document.querySelector<HTMLElement>('.todo__time');
+      if (time) time.style.color = '#999999';
+      // The list as Vant draws it: a feed of rows that are no articles.
+      document.querySelector('.van-list')?.setAttribute('role', 'feed');
+      for (const row of document.querySelectorAll('.daiban__item')) row.removeAttribute('role');
+    });
+    const found = await unallowedFindings(page, ALLOWED);
+    expect(found.map((f) => f.rule).sort()).toEqual(['aria-required-children', 'color-contrast']);
+    expect(found.find((f) => f.rule === 'color-contrast')?.colours).toMatch(/^#999999 on #ffffff$/);
+    await context.close();
+  });
+
+  it('Tab walks the workbench in screen order, every stop with a visible ring, and skips the page below', async () => {
+    const { page, context } = await phone(browser());
+    await openApp(page, '', employee);
+    await page
+      .locator(`${on('pages/index/index')} [data-testid="approval-card"]`)
+      .first()
+      .waitFor();
+    await calm(page);
+    const stops = await tabStops(page);
+    await shot(page, 'access-workbench-focus');
+
+    expect(stops.filter((s) => !s.ring)).toEqual([]);
+    expect([...new Set(stops.map((s) => s.where))]).toEqual(['pages/index/index', 'tabbar']);
+    const tops = stops.filter((s) => s.where === 'pages/index/index').map((s) => s.top);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    // The page's scroll area, "立即查看", "到场签到" and the four tabs. Once the entries, the
+    // figures and the cards are buttons too, each adds its stop to this count.
+    expect(stops.length).toBe(7);
+
+    // A page opened over the workbench: Tab stays on it, the workbench below is out of reach.
+    await page.evaluate(() => (location.hash = '#/pages/my-shenpi/my-shenpi'));
+    await page
+      .locator(`${on('pages/my-shenpi/my-shenpi')} [data-testid="approval-card"]`)
+      .first()
+      .waitFor();
+    await calm(page);
+    const above = await tabStops(page);
+    expect(above.length).toBeGreaterThan(1);
+    expect([...new Set(above.map((s) => s.where))]).toEqual(['pages/my-shenpi/my-shenpi']);
+    await context.close();
+  });
+});
+
+interface Stop {
+  label: string;
+  /** The page route the stop is on, or the tab bar. */
+  where: string;
+  top: number;
+  ring: boolean;
+}
+
+/** Presses Tab until focus leaves the page or comes round again; answers each stop. */
+async function tabStops(page: Page): Promise<Stop[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: Stop[] = [];
+  for (let i = 0; i < 100; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate((): Stop | null => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const style = getComputedStyle(el);
+      const ring =
+        (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) || style.boxShadow !== 'none';
+      const where =
+        el.closest('.page')?.getAttribute('data-route') ??
+        (el.closest('[data-testid="tabbar"]') ? 'tabbar' : 'elsewhere');
+      const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, '').slice(0, 12);
+      return {
+        label: `${el.tagName.toLowerCase()} ${text}`,
+        where,
+        top: Math.round(el.getBoundingClientRect().top),
+        ring,
+      };
+    });
+    if (!stop || (stops.length && stop.label === stops[0].label && stop.top === stops[0].top)) break;
+    stops.push(stop);
+  }
+  return stops;
+}
