@@ -46,9 +46,4 @@ export const ALLOWED: Allowance[] = [
     selector: '.van-floating-bubble',
     reason: 'The floating "+" of the to-dos takes a real button inside it.',
   },
-  {
-    rule: 'color-contrast',
-    selector: '.picker-field__value--empty, .form-row__value--empty, .form-row__choice--on',
-    reason: 'The form rows (picker-field, then form-rows/rows.css) still carry their own greys and blue.',
-  },
 ];
