@@ -1,5 +1,6 @@
 // The actions a swipe cell hides at its right: Tab reaches them as a swipe does, so the cell
-// opens while the focus is in them and closes once it has left them.
+// opens while the focus is in them and closes once it has left them. The cell and its frame must
+// clip their overflow (`overflow: clip`): a hidden overflow scrolls to show a focused action.
 import type { ComponentPublicInstance } from 'vue';
 import type { SwipeCellInstance } from 'vant';
 
