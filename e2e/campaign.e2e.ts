@@ -99,7 +99,7 @@ describe('sales campaign in Chromium', () => {
     const record = page.locator(`${RECORDS} [data-testid="record"]`).filter({ hasText: '浦东物业公司' });
     await record.waitFor();
     await expect(record.innerText()).resolves.toContain('类型:技术服务');
-    await record.locator('img.record__proof').waitFor();
+    await record.locator('.record__proof img').waitFor();
     await expect(page.locator(`${RECORDS} [data-testid="totals"]`).innerText()).resolves.toBe(
       '总金额\n￥1.25万\n单据数量:1',
     );

@@ -124,7 +124,7 @@ describe('me tab in Chromium', () => {
     await page.locator(ME).getByText('退出登录').click();
     await page.getByText('确定要退出登录吗？').waitFor();
     await snap(page, 'me-logout-confirm');
-    await page.getByRole('button', { name: '退出' }).click();
+    await page.getByRole('button', { name: '退出', exact: true }).click();
     await page.locator('.page[data-route="pages/denglu/denglu"]:visible').waitFor();
     await expect(page.evaluate(() => location.hash)).resolves.toContain('pages/denglu/denglu');
     const left = await storedKeys(page);

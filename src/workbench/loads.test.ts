@@ -90,6 +90,35 @@ describe('workbench', () => {
     expect(Number(count(h, 1))).toBe(cards());
   });
 
+  it('draws the entries, the tabs and the cards as buttons named by their text', async () => {
+    const h = await open();
+    const named = (selector: string) =>
+      [...h.page().querySelectorAll<HTMLElement>(selector)].map((e) => [
+        e.tagName,
+        e.getAttribute('type'),
+        e.textContent?.replace(/\s+/g, ''),
+      ]);
+    expect(named('[data-testid^="entry-"]')).toEqual([
+      ['BUTTON', 'button', '立即打卡坚持每日打卡，养成好习惯'],
+      ['BUTTON', 'button', '日志记录每日工作内容'],
+      ['BUTTON', 'button', '审批处理待审批的申请'],
+      ['BUTTON', 'button', '人事'],
+      ['BUTTON', 'button', '待办'],
+      ['BUTTON', 'button', '业绩'],
+    ]);
+    expect(named('[data-testid^="stats-"]').map(([tag, , text]) => [tag, text?.replace(/\d+/, '')])).toEqual([
+      ['BUTTON', '待办'],
+      ['BUTTON', '抄送'],
+      ['BUTTON', '日志'],
+      ['BUTTON', '会议记录'],
+    ]);
+    const cards = named('[data-testid="approval-card"]');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(
+      cards.every(([tag, type, text]) => tag === 'BUTTON' && type === 'button' && /提交的/.test(text ?? '')),
+    ).toBe(true);
+  });
+
   it('lists my unread shared logs, my row found by id value', async () => {
     const h = await open();
     await h.tap('日志');

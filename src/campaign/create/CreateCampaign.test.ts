@@ -97,9 +97,7 @@ describe('campaign creation', () => {
   it('keeps a typed amount across reopening, drops it when the person is unticked, and 取消 applies too', async () => {
     const h = await open();
     await pick(h, ['李四', '王芳', '赵磊'], '取消');
-    expect(h.page().querySelector<HTMLInputElement>('input[aria-label="参与人员"]')?.value).toBe(
-      '李四、王芳等3人',
-    );
+    expect(h.page().querySelector('[data-testid="participants-value"]')?.textContent).toBe('李四、王芳等3人');
     await typeAmount(h, '李四', '50');
     await typeAmount(h, '王芳', '60');
     // Unticked and ticked again before closing: kept.

@@ -85,13 +85,13 @@ describe('to-do list', () => {
   it('completes my part once, even when tapped twice while the request runs', async () => {
     const h = await open({ completeDaibanshijian: { delay: 500 } });
     const card = todo(h, '提交11月报销单据');
-    await click(h, card?.querySelector('button'));
-    await click(h, card?.querySelector('button'));
-    expect(card?.querySelector('button')?.disabled).toBe(true);
+    await click(h, card?.querySelector<HTMLButtonElement>('.todo__button'));
+    await click(h, card?.querySelector<HTMLButtonElement>('.todo__button'));
+    expect(card?.querySelector<HTMLButtonElement>('.todo__button')?.disabled).toBe(true);
     await h.wait(500);
     expect(h.requests('completeDaibanshijian').map((r) => r.body)).toEqual([{ pid: 702 }]);
     expect(h.toasts()).toContain('完成成功');
-    expect(card?.querySelector('button')?.textContent?.trim()).toBe('已完成');
+    expect(card?.querySelector<HTMLButtonElement>('.todo__button')?.textContent?.trim()).toBe('已完成');
     expect(card?.querySelector('[data-testid="deadline-text"]')).toBeNull();
   });
 
@@ -101,9 +101,11 @@ describe('to-do list', () => {
     [{ drop: true }, '网络错误'],
   ])('a refused completion (%j) says %s', async (reply, toast) => {
     const h = await open({ completeDaibanshijian: reply });
-    await click(h, todo(h, '提交11月报销单据')?.querySelector('button'));
+    await click(h, todo(h, '提交11月报销单据')?.querySelector<HTMLButtonElement>('.todo__button'));
     expect(h.toasts()).toContain(toast);
-    expect(todo(h, '提交11月报销单据')?.querySelector('button')?.textContent?.trim()).toBe('待完成');
+    expect(
+      todo(h, '提交11月报销单据')?.querySelector<HTMLButtonElement>('.todo__button')?.textContent?.trim(),
+    ).toBe('待完成');
   });
 
   it.each([

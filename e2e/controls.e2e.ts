@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { demoSession } from '../fake-server';
+import { EXPLAINED, openApp, phone, useBrowser } from './browser';
+
+const browser = useBrowser();
+
+const userInfo = { session: demoSession(1), openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } };
+const screen = (route: string) => `.page[data-route="${route}"]:visible`;
+
+/** What the next `n` presses of Tab land on, by the name each control shows. */
+async function tabStops(page: Page, n: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < n; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const e = document.activeElement;
+        const name = e?.getAttribute('aria-label') ?? e?.textContent ?? '';
+        return `${e?.tagName.toLowerCase()} ${name.replace(/\s+/g, '')}`;
+      }),
+    );
+  }
+  return stops;
+}
+
+describe('controls in Chromium', () => {
+  it('Tab walks the workbench in the order it is drawn, and Enter opens an entry', async () => {
+    const { page } = await phone(browser());
+    await openApp(page, '/pages/index/index', { userInfo, platform_explained: EXPLAINED });
+    const workbench = screen('pages/index/index');
+    await page.locator(`${workbench} [data-testid="approval-card"]`).first().waitFor();
+
+    await expect(tabStops(page, 12)).resolves.toEqual([
+      'button 立即查看',
+      'button 立即打卡坚持每日打卡，养成好习惯',
+      'button 日志记录每日工作内容',
+      'button 审批处理待审批的申请',
+      'button 人事',
+      'button 待办',
+      'button 业绩',
+      'button 到场签到',
+      expect.stringMatching(/^button \d+待办$/),
+      expect.stringMatching(/^button \d+抄送$/),
+      expect.stringMatching(/^button \d+日志$/),
+      expect.stringMatching(/^button \d+会议记录$/),
+    ]);
+
+    await page.locator(`${workbench} [data-testid="entry-日志"]`).focus();
+    await page.keyboard.press('Enter');
+    await page.locator(screen('pages/rizhi/index/index')).waitFor();
+  });
+
+  it('Tab reaches the rows of the me tab and Enter opens one', async () => {
+    const { page } = await phone(browser());
+    await openApp(page, '/pages/wode/wode', { userInfo, platform_explained: EXPLAINED });
+    await page
+      .locator(`${screen('pages/wode/wode')} [data-testid="menu-row"]`)
+      .first()
+      .waitFor();
+
+    await expect(tabStops(page, 2)).resolves.toEqual(['button 隐私协议', 'button 我的签名']);
+    await page.keyboard.press('Enter');
+    await page.locator(screen('pagesA/sign/sign')).waitFor();
+  });
+
+  it.each<[string, string, (page: Page) => Locator]>([
+    [
+      'the agreement box of the SMS login',
+      '/pages/denglu/denglu',
+      (p) => p.getByRole('checkbox', { name: '我已阅读并同意' }),
+    ],
+    ['获取验证码', '/pages/denglu/denglu', (p) => p.getByRole('button', { name: '获取验证码' })],
+    [
+      'the agreement box of the quick login',
+      '/pages/login/login',
+      (p) => p.getByRole('checkbox', { name: '我已阅读并同意' }),
+    ],
+    [
+      'the add-approver icon',
+      '/pages/shenpimoban/shenpimoban?id=1',
+      (p) => p.getByRole('button', { name: '添加审批人', exact: true }),
+    ],
+    [
+      'the add-copy icon',
+      '/pages/shenpimoban/shenpimoban?id=1',
+      (p) => p.getByRole('button', { name: '添加抄送人' }),
+    ],
+    ['the 发送到人 row', '/pages/rizhi/xuerizhi', (p) => p.getByRole('button', { name: '发送到人' })],
+  ])('%s takes taps on at least 24 × 24 px', async (_, address, control) => {
+    const { page } = await phone(browser());
+    await openApp(page, address, { userInfo, platform_explained: EXPLAINED });
+    const box = await control(page).boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(24);
+    expect(box?.height).toBeGreaterThanOrEqual(24);
+  });
+
+  it('a to-do opens its hidden delete and edit while Tab is on them', async () => {
+    const { page } = await phone(browser());
+    await openApp(page, '/pagesA/daiban/daiban', { userInfo, platform_explained: EXPLAINED });
+    const list = screen('pagesA/daiban/daiban');
+    await page.locator(`${list} [data-testid="tab-created"]`).click();
+    const card = page.locator(`${list} .daiban__item`).filter({ hasText: '待完成' }).first();
+    const remove = card.getByRole('button', { name: '删除' });
+    const inView = async () => {
+      const box = await remove.boundingBox();
+      return box !== null && box.x + box.width <= 390;
+    };
+    await expect(inView()).resolves.toBe(false);
+
+    await card.getByRole('button', { name: '待完成' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(remove.evaluate((e) => e === document.activeElement)).resolves.toBe(true);
+    await expect.poll(inView).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(inView).toBe(false);
+  });
+});
