@@ -35,15 +35,4 @@ export const ALLOWED: Allowance[] = [
     reason: 'A to-do deadline takes the fixed colour of how near it is.',
   },
 
-  // --- Temporary: these belong to work under way on other branches; remove the block with it. ---
-  {
-    rule: 'aria-prohibited-attr',
-    selector: '[data-testid="open-picker"]',
-    reason: 'The "发送到人" plus icon becomes a real button.',
-  },
-  {
-    rule: 'aria-prohibited-attr',
-    selector: '.van-floating-bubble',
-    reason: 'The floating "+" of the to-dos takes a real button inside it.',
-  },
 ];

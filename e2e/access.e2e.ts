@@ -194,9 +194,9 @@ describe('accessibility in Chromium', () => {
     expect([...new Set(stops.map((s) => s.where))]).toEqual(['pages/index/index', 'tabbar']);
     const tops = stops.filter((s) => s.where === 'pages/index/index').map((s) => s.top);
     expect(tops).toEqual([...tops].sort((a, b) => a - b));
-    // The page's scroll area, "立即查看", "到场签到" and the four tabs. Once the entries, the
-    // figures and the cards are buttons too, each adds its stop to this count.
-    expect(stops.length).toBe(7);
+    // The page's scroll area, "立即查看", the three large and three small entries, "到场签到",
+    // the four figures, the two approval cards waiting for this user and the four tabs.
+    expect(stops.length).toBe(19);
 
     // A page opened over the workbench: Tab stays on it, the workbench below is out of reach.
     await page.evaluate(() => (location.hash = '#/pages/my-shenpi/my-shenpi'));
@@ -235,11 +235,15 @@ async function tabStops(page: Page): Promise<Stop[]> {
       const where =
         el.closest('.page')?.getAttribute('data-route') ??
         (el.closest('[data-testid="tabbar"]') ? 'tabbar' : 'elsewhere');
+      const scroller = el.closest('.page')?.querySelector('main');
+      const scrollerTop = scroller ? scroller.getBoundingClientRect().top : 0;
+      const scrolled = scroller ? scroller.scrollTop : 0;
       const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, '').slice(0, 12);
       return {
         label: `${el.tagName.toLowerCase()} ${text}`,
         where,
-        top: Math.round(el.getBoundingClientRect().top),
+        // Where it sits in its page's content: focusing a stop below the fold scrolls the page.
+        top: Math.round(el.getBoundingClientRect().top - scrollerTop + scrolled),
         ring,
       };
     });
