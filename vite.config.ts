@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './scripts/build/postcss-rpx.js';
 import { chunkGroups } from './scripts/build/chunks';
+import { compileHints } from './scripts/build/compile-hints';
 import { contentSecurityPolicy } from './scripts/build/csp';
 import { FONT_FILE, fontFiles } from './scripts/build/font-files';
 import { pageTable } from './scripts/build/page-table';
@@ -30,10 +31,10 @@ export default defineConfig({
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
     pageTable(src, () => routes.map((r) => r.path)),
-    // After the page table: the policy names its inline script by hash.
     contentSecurityPolicy(),
     fontFiles(fileURLToPath(new URL('./node_modules/.cache/velmora-fonts', import.meta.url))),
     versionFile(),
+    compileHints(`${src}/${routes[0].path}.vue`),
   ],
   define: { __BUILD_ID__: JSON.stringify(buildId) },
   resolve: { alias: { '@': src } },

@@ -1,15 +1,16 @@
-// Part of `npm test`, after the build: fails when a first screen needs more than the budget of
+// Part of `npm test`, after the build: fails when a first screen needs more than its budget of
 // JavaScript + CSS (gzip) to draw: the entry and the page's own chunk with what it imports.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_KB = 100;
 export const FIRST_SCREENS = {
   'login page': 'src/pages/denglu/denglu.vue',
   workbench: 'src/pages/index/index.vue',
 };
+/** kB (1000 bytes) of gzip JS + CSS each first screen may need. */
+export const BUDGETS_KB = { 'login page': 80, workbench: 100 };
 
 /** The files of a manifest entry and of everything it imports statically. */
 export function filesOf(manifest, key, into = new Set()) {
@@ -38,14 +39,24 @@ export function firstScreenSizes(distDir, screens = FIRST_SCREENS) {
   return sizes;
 }
 
+/** A line per screen, and whether any is over its budget. */
+export function report(sizes, budgets = BUDGETS_KB) {
+  const lines = [];
+  let over = false;
+  for (const [label, kb] of Object.entries(sizes)) {
+    const ok = kb <= budgets[label];
+    over ||= !ok;
+    lines.push(
+      `${ok ? 'ok  ' : 'OVER'} ${label}: ${kb.toFixed(1)} kB gzip JS+CSS (budget ${budgets[label]} kB)`,
+    );
+  }
+  return { lines, over };
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dist = fileURLToPath(new URL('../dist', import.meta.url));
-  let over = false;
-  for (const [label, kb] of Object.entries(firstScreenSizes(dist))) {
-    const ok = kb <= BUDGET_KB;
-    over ||= !ok;
-    console.log(`${ok ? 'ok  ' : 'OVER'} ${label}: ${kb.toFixed(1)} kB gzip JS+CSS (budget ${BUDGET_KB} kB)`);
-  }
+  const { lines, over } = report(firstScreenSizes(dist));
+  for (const line of lines) console.log(line);
   if (over) {
     console.error('A first screen is over its size budget: load what it does not draw later.');
     process.exitCode = 1;

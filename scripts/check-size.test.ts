@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { firstScreenSizes } from './check-size.mjs';
+import { firstScreenSizes, report } from './check-size.mjs';
 
 const dist = mkdtempSync(join(tmpdir(), 'dist-'));
 const FILES: Record<string, string> = {
@@ -54,5 +54,15 @@ describe('the first-screen size check', () => {
 
   it('fails for a page the build does not have', () => {
     expect(() => firstScreenSizes(dist, { gone: 'src/pages/gone.vue' })).toThrow('src/pages/gone.vue');
+  });
+});
+
+describe('the budgets', () => {
+  it.each([
+    [{ 'login page': 80, workbench: 100 }, false],
+    [{ 'login page': 80.1, workbench: 60 }, true],
+    [{ 'login page': 50, workbench: 100.1 }, true],
+  ])('%j over: %s', (sizes, over) => {
+    expect(report(sizes).over).toBe(over);
   });
 });

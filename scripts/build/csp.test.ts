@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { ALLOWED_PREFIXES, FILE_BASE, GEOCODER_BASE } from '@/config';
-import { appPolicy, inlineScriptHashes, withPolicy } from './csp';
+import { appPolicy, withPolicy } from './csp';
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -15,7 +14,6 @@ function directives(policy: string): Record<string, string[]> {
 const PAGE = `<!doctype html>
 <html>
   <head>
-    <script>(function(){document.head.dataset.x="1"})()</script>
     <meta charset="UTF-8" />
     <script type="module" crossorigin src="./assets/index.js"></script>
   </head>
@@ -23,15 +21,12 @@ const PAGE = `<!doctype html>
 </html>`;
 
 describe('the policy of the built page', () => {
-  it('runs only our own scripts and the inline one by its hash, before any script', () => {
-    const built = withPolicy(PAGE, appPolicy({}, inlineScriptHashes(PAGE)));
+  it('runs only our own script files, and comes before any script', () => {
+    const built = withPolicy(PAGE, appPolicy({}));
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(built);
     expect(built.indexOf(meta?.[0] ?? '?')).toBeLessThan(built.indexOf('<script'));
     const policy = directives(meta?.[1].replace(/&quot;/g, '"') ?? '');
-    const inline = createHash('sha256')
-      .update('(function(){document.head.dataset.x="1"})()')
-      .digest('base64');
-    expect(policy['script-src']).toEqual(["'self'", `'sha256-${inline}'`]);
+    expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'none'"]);
     expect(policy['default-src']).toEqual(["'self'"]);
@@ -44,7 +39,7 @@ describe('the policy of the built page', () => {
       { VITE_SERVER_ROOT: 'https://hr.example.com/', VITE_LAN_ROOT: 'http://10.0.0.2:81' },
     ],
   ])('lets %s talk to its own servers only', (_, env) => {
-    const connect = directives(appPolicy(env, []))['connect-src'];
+    const connect = directives(appPolicy(env))['connect-src'];
     for (const value of Object.values(env)) {
       expect(connect).toContain(value.startsWith('/') ? "'self'" : new URL(value).origin);
     }
@@ -52,7 +47,7 @@ describe('the policy of the built page', () => {
   });
 
   it('allows every address the request client, the file base and the geocoder use', () => {
-    const policy = directives(appPolicy(import.meta.env, []));
+    const policy = directives(appPolicy(import.meta.env));
     for (const address of [...ALLOWED_PREFIXES, GEOCODER_BASE, FILE_BASE])
       expect(policy['connect-src']).toContain(new URL(address).origin);
     expect(policy['media-src']).toContain(new URL(FILE_BASE).origin);

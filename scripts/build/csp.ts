@@ -1,8 +1,7 @@
-// The built index.html carries its own content security policy: only the app's own scripts run
-// (the inline first-page script by its hash), no plugin content, no <base>. The servers the app
+// The built index.html carries its own content security policy: only the app's own script files
+// run (no inline script at all), no plugin content, no <base>. The servers the app
 // talks to come from the same settings as src/config.ts. A <meta> policy cannot forbid framing;
 // the server that hands out index.html sends `frame-ancestors 'none'` itself.
-import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 export type BuildEnv = Record<string, string | undefined>;
@@ -36,19 +35,10 @@ export function serverSources(env: BuildEnv): string[] {
   return [...new Set(["'self'", ...ROOTS.map(([name]) => sourceOf(setting(env, name)))])];
 }
 
-const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
-
-/** The hash sources of the inline scripts of a page, in the form a policy names them. */
-export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(INLINE_SCRIPT)].map(
-    ([, text]) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
-  );
-}
-
-export function appPolicy(env: BuildEnv, scriptHashes: readonly string[]): string {
+export function appPolicy(env: BuildEnv): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", ...scriptHashes],
+    ['script-src', "'self'"],
     // Vant and Vue set inline styles.
     ['style-src', "'self'", "'unsafe-inline'"],
     // Notices and cards draw web pictures as well as the file base's.
@@ -81,9 +71,8 @@ export function contentSecurityPolicy(): Plugin {
       env = config.env;
     },
     transformIndexHtml: {
-      // After the page table has added its inline script.
       order: 'post',
-      handler: (html) => withPolicy(html, appPolicy(env, inlineScriptHashes(html))),
+      handler: (html) => withPolicy(html, appPolicy(env)),
     },
   };
 }

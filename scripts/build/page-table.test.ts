@@ -3,7 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { pageFiles, pageTableSource, preloadScript } from './page-table';
+import {
+  PAGE_FILES_ID,
+  pageFiles,
+  pageFilesJson,
+  pageFilesTable,
+  pageTableSource,
+  starterSource,
+} from './page-table';
 
 const src = mkdtempSync(join(tmpdir(), 'src-'));
 for (const file of ['pages/a/a.vue', 'pagesA/b/c/c.vue', 'pages/a/parts/Popup.vue']) {
@@ -93,7 +100,14 @@ describe('the first page downloads', () => {
     ['#/pages/unknown', ['modulepreload ./assets/a.js']],
   ])('start in the page for the address %j', (hash, links) => {
     location.hash = hash;
-    new Function(preloadScript(pageFiles(BUNDLE, src, ROUTES, LOADED), 'pages/a/a', './'))();
+    const data = document.createElement('script');
+    data.type = 'application/json';
+    data.id = PAGE_FILES_ID;
+    data.textContent = pageFilesJson(
+      pageFilesTable(pageFiles(BUNDLE, src, ROUTES, LOADED), 'pages/a/a', './'),
+    );
+    document.head.appendChild(data);
+    new Function(starterSource())();
     const added = [...document.head.querySelectorAll('link')].map(
       (l) => `${l.rel} ${l.getAttribute('href')}`,
     );
@@ -101,4 +115,10 @@ describe('the first page downloads', () => {
     for (const l of document.head.querySelectorAll('link[rel=preload]'))
       expect(l.getAttribute('as')).toBe('style');
   });
+});
+
+it('writes the table so that nothing in it closes its element', () => {
+  const json = pageFilesJson({ files: ['./a</script>.js'], pages: { 'pages/a/a': [0] }, entry: 'pages/a/a' });
+  expect(json).not.toContain('</');
+  expect(JSON.parse(json).files).toEqual(['./a</script>.js']);
 });

@@ -3,8 +3,8 @@
 // parts (popups, panels, helpers beside it) ship inside that chunk rather than as chunks apart.
 //
 // A lazy first page would only start to download once the entry has run. The built index.html
-// therefore carries a small script that fetches the files of the page its address names (else the
-// entry page) alongside the entry.
+// therefore carries, as data, the files each page needs beyond the entry, and a small script file
+// that fetches those of the page the address names (else the entry page) while the entry loads.
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
@@ -55,11 +55,41 @@ export function pageFiles(
   return pages;
 }
 
-/** Runs in the page, before the entry: starts the downloads of the page the address names. */
-function startPageDownloads(files: string[], table: Record<string, number[]>, entryRoute: string): void {
+/** The id of the element that holds the table of page files in index.html. */
+export const PAGE_FILES_ID = 'velmora-page-files';
+
+export interface PageFilesTable {
+  files: string[];
+  /** Route → indexes into `files`. */
+  pages: Record<string, number[]>;
+  entry: string;
+}
+
+/** The table for index.html; `base` is the build's base path. */
+export function pageFilesTable(
+  pages: Map<string, string[]>,
+  entryRoute: string,
+  base: string,
+): PageFilesTable {
+  const files = [...new Set([...pages.values()].flat())];
+  const table: Record<string, number[]> = {};
+  for (const [route, list] of pages) table[route] = list.map((f) => files.indexOf(f));
+  return { files: files.map((f) => base + f), pages: table, entry: entryRoute };
+}
+
+/** The table as the text of a data element: nothing in it can close the element. */
+export function pageFilesJson(table: PageFilesTable): string {
+  return JSON.stringify(table).replace(/</g, '\\u003c');
+}
+
+/** Runs in the page while the entry loads: starts the downloads of the page the address names. */
+function startPageDownloads(id: string): void {
+  const text = document.getElementById(id)?.textContent;
+  if (!text) return;
+  const { files, pages, entry } = JSON.parse(text) as PageFilesTable;
   const hash = location.hash;
   const route = hash.startsWith('#/') ? hash.slice(2).split('?')[0] : '';
-  const own = Object.prototype.hasOwnProperty.call(table, route) ? table[route] : table[entryRoute];
+  const own = Object.prototype.hasOwnProperty.call(pages, route) ? pages[route] : pages[entry];
   for (const i of own ?? []) {
     const link = document.createElement('link');
     // CSS is only preloaded: the page's import adds the stylesheet and waits for it, as usual.
@@ -73,17 +103,14 @@ function startPageDownloads(files: string[], table: Record<string, number[]>, en
   }
 }
 
-/** The inline script for index.html; `base` is the build's base path. */
-export function preloadScript(pages: Map<string, string[]>, entryRoute: string, base: string): string {
-  const files = [...new Set([...pages.values()].flat())];
-  const table: Record<string, number[]> = {};
-  for (const [route, list] of pages) table[route] = list.map((f) => files.indexOf(f));
-  const args = [files.map((f) => base + f), table, entryRoute].map((a) => JSON.stringify(a)).join(',');
-  return `(${startPageDownloads.toString()})(${args})`;
-}
+/** The script file that starts the first page's downloads. */
+export const STARTER_NAME = 'first-page.js';
+export const starterSource = (): string =>
+  `(${startPageDownloads.toString()})(${JSON.stringify(PAGE_FILES_ID)});\n`;
 
 export function pageTable(srcDir: string, routes: () => readonly string[]): Plugin {
   let base = '/';
+  let building = false;
   return {
     name: 'velmora-page-table',
     resolveId: (id) => (id === PAGE_TABLE_ID ? RESOLVED : null),
@@ -92,6 +119,10 @@ export function pageTable(srcDir: string, routes: () => readonly string[]): Plug
     },
     configResolved(config) {
       base = config.base;
+      building = config.command === 'build';
+    },
+    buildStart() {
+      if (building) this.emitFile({ type: 'asset', name: STARTER_NAME, source: starterSource() });
     },
     transformIndexHtml: {
       order: 'post',
@@ -105,10 +136,30 @@ export function pageTable(srcDir: string, routes: () => readonly string[]): Plug
           c.imports.forEach(visit);
         };
         visit(ctx.chunk.fileName);
-        const pages = pageFiles(ctx.bundle, srcDir, routes(), loaded);
-        const script = preloadScript(pages, routes()[0], base);
-        // First in the head: a script after the stylesheets would wait for them.
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] };
+        const starter = Object.values(ctx.bundle).find(
+          (out) => out.type === 'asset' && out.names.includes(STARTER_NAME),
+        );
+        if (!starter) throw new Error(`${STARTER_NAME} is missing from the bundle`);
+        const table = pageFilesTable(pageFiles(ctx.bundle, srcDir, routes(), loaded), routes()[0], base);
+        // After the entry's own tags: on a connection that takes a few requests at a time, the
+        // entry's files go first.
+        return {
+          html,
+          tags: [
+            {
+              tag: 'script',
+              attrs: { type: 'application/json', id: PAGE_FILES_ID },
+              children: pageFilesJson(table),
+              injectTo: 'head',
+            },
+            {
+              tag: 'script',
+              // Async: in order, it would wait for the entry before it.
+              attrs: { type: 'module', async: true, crossorigin: true, src: base + starter.fileName },
+              injectTo: 'head',
+            },
+          ],
+        };
       },
     },
     configureServer(server) {

@@ -79,9 +79,9 @@ describe('automatic clock-in', () => {
     const server = createFakeServer();
     server.override('checkin', { body: answer });
     const storage = { userInfo: userInfo(), checkInMode: on };
+    const gcj = await toGcj02(AT.lat, AT.lng);
     const h = await bootApp({ storage, server });
     await settle(h);
-    const gcj = toGcj02(AT.lat, AT.lng);
     expect(h.requests('checkin').map((r) => r.body)).toEqual([
       { fast: 1, lat: gcj.lat, log: gcj.lng },
       { fast: 1, lat: gcj.lat, log: gcj.lng },

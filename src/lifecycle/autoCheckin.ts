@@ -4,6 +4,7 @@ import * as storage from '@/platform/storage';
 import * as events from '@/platform/events';
 import { getPosition, LocationError } from '@/platform/location';
 import { showModal, showToast } from '@/platform/ui';
+import { devLog } from '@/platform/devLog';
 import { post } from '@/api/request';
 import { DEPARTED, employeeStatus, sessionUser, type SessionUser } from '@/session/types';
 import { isRecord } from '@/utlis/read';
@@ -117,9 +118,9 @@ function switchedOn(user: SessionUser): boolean {
 export async function handleAuthAndLocation(): Promise<void> {
   try {
     const user = sessionUser();
-    if (!user) return console.log('[auto-checkin] not logged in');
-    if (employeeStatus(user) === DEPARTED) return console.log('[auto-checkin] departed employee');
-    if (!switchedOn(user)) return console.log('[auto-checkin] switched off');
+    if (!user) return devLog('[auto-checkin] not logged in');
+    if (employeeStatus(user) === DEPARTED) return devLog('[auto-checkin] departed employee');
+    if (!switchedOn(user)) return devLog('[auto-checkin] switched off');
   } catch (err) {
     return console.error('[auto-checkin] reading the settings failed', err);
   }

@@ -1,6 +1,6 @@
 // The unread badge on the messages tab, kept by the messages tab and by the workbench.
 import { get } from '@/api/request';
-import { removeTabBarBadge, setTabBarBadge } from '@/platform';
+import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabbar';
 import { isRecord } from '@/utlis/read';
 import { readSummary, type NoticeTypeSummary } from './notices';
 

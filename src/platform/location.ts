@@ -1,5 +1,4 @@
 // One-shot positions from the browser's geolocation, converted to GCJ-02 when asked.
-import gcoord from 'gcoord';
 import { POSITION_TIMEOUT_MS } from '@/config';
 import { explainOnce } from './explain';
 
@@ -44,7 +43,12 @@ export class LocationUnsupported extends LocationError {
   }
 }
 
-export function toGcj02(lat: number, lng: number): { lat: number; lng: number } {
+// The conversion loads with the first position asked for in GCJ-02, not with the app.
+let converter: Promise<(typeof import('gcoord'))['default']> | undefined;
+const loadConverter = () => (converter ??= import('gcoord').then((m) => m.default));
+
+export async function toGcj02(lat: number, lng: number): Promise<{ lat: number; lng: number }> {
+  const gcoord = await loadConverter();
   const [lng2, lat2] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02);
   return { lat: lat2, lng: lng2 };
 }
@@ -62,6 +66,8 @@ function ask(geo: Geolocation, high: boolean, timeout: number, maximumAge: numbe
 export async function getPosition(opts: PositionOptions = {}): Promise<Position> {
   const geo = globalThis.navigator?.geolocation;
   if (!geo) throw new LocationUnsupported();
+  // While the position is sought.
+  if (opts.type === 'gcj02') loadConverter().catch(() => undefined);
   await explainOnce('getLocation');
   const high = opts.highAccuracy ?? false;
   const timeout = opts.timeout ?? POSITION_TIMEOUT_MS;
@@ -81,7 +87,7 @@ export async function getPosition(opts: PositionOptions = {}): Promise<Position>
   }
   const c = pos.coords;
   const { lat, lng } =
-    opts.type === 'gcj02' ? toGcj02(c.latitude, c.longitude) : { lat: c.latitude, lng: c.longitude };
+    opts.type === 'gcj02' ? await toGcj02(c.latitude, c.longitude) : { lat: c.latitude, lng: c.longitude };
   return {
     latitude: lat,
     longitude: lng,

@@ -116,3 +116,16 @@ describe('workbench: the automatic clock-in result', () => {
     expect(h.stack()).toEqual(['pages/index/index', 'pages/denglu/denglu']);
   });
 });
+
+describe('workbench: the pictures', () => {
+  it('draws the entry and empty-list pictures in the page; only the photos are image files', async () => {
+    const h = await bootApp();
+    const page = h.page();
+    const images = [...page.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '');
+    expect(images.filter((src) => src.endsWith('.svg'))).toEqual([]);
+    expect(images).toContain('/static/yeji.png');
+    const drawn = (id: string) => page.querySelector(`[data-testid="entry-${id}"] svg`);
+    expect(['立即打卡', '日志', '审批', '待办'].filter((id) => !drawn(id))).toEqual([]);
+    expect(page.querySelector('.stats__empty svg')).not.toBeNull();
+  });
+});
