@@ -31,7 +31,9 @@ describe('controls in Chromium', () => {
     const workbench = screen('pages/index/index');
     await page.locator(`${workbench} [data-testid="approval-card"]`).first().waitFor();
 
-    await expect(tabStops(page, 12)).resolves.toEqual([
+    // The page's scroll area comes first: it holds text and takes focus to be scrolled.
+    await expect(tabStops(page, 13)).resolves.toEqual([
+      expect.stringMatching(/^main /),
       'button 立即查看',
       'button 立即打卡坚持每日打卡，养成好习惯',
       'button 日志记录每日工作内容',
@@ -59,7 +61,11 @@ describe('controls in Chromium', () => {
       .first()
       .waitFor();
 
-    await expect(tabStops(page, 2)).resolves.toEqual(['button 隐私协议', 'button 我的签名']);
+    await expect(tabStops(page, 3)).resolves.toEqual([
+      expect.stringMatching(/^main /),
+      'button 隐私协议',
+      'button 我的签名',
+    ]);
     await page.keyboard.press('Enter');
     await page.locator(screen('pagesA/sign/sign')).waitFor();
   });
