@@ -13,6 +13,8 @@ import { routes } from './src/pages';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const buildId = process.env.VELMORA_BUILD_ID ?? String(Date.now());
+// The pages a visit opens on: the entry page, and the login page a visitor is sent to.
+const firstScreens = [`${src}/${routes[0].path}.vue`, `${src}/pages/denglu/denglu.vue`];
 
 // The deployed build announces its id so a running copy can tell that a newer one is out.
 function versionFile(): Plugin {
@@ -34,7 +36,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     fontFiles(fileURLToPath(new URL('./node_modules/.cache/velmora-fonts', import.meta.url))),
     versionFile(),
-    compileHints(`${src}/${routes[0].path}.vue`),
+    compileHints(firstScreens[0]),
   ],
   define: { __BUILD_ID__: JSON.stringify(buildId) },
   resolve: { alias: { '@': src } },
@@ -47,7 +49,7 @@ export default defineConfig({
     assetsInlineLimit: (file) => (FONT_FILE.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: chunkGroups() },
+        codeSplitting: { groups: chunkGroups(firstScreens) },
       },
     },
   },

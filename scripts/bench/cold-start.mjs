@@ -1,13 +1,17 @@
 // Cold start of the app next to the floor: a bare Vue + Vant page built the same way, so the
-// ratio says what the app adds to what any page of this stack costs.
-import { CPU_SLOWDOWN, inContext, PHONE, throttle, waitInPage } from './lib/browser.mjs';
+// ratio says what the app adds to what any page of this stack costs. Both sides are timed alike, by
+// their first contentful paint, which the browser stamps on the frame it draws; nothing polls the
+// page while it loads (a poll would wait behind the long tasks it is meant to time).
+import { loadavg } from 'node:os';
+import { CPU_SLOWDOWN, inContext, PHONE, throttle } from './lib/browser.mjs';
 import { entryFiles, gzipSize } from './lib/dist.mjs';
 import { fmtKb, fmtMedian } from './lib/format.mjs';
 import { FLOOR_DIST, FLOOR_SRC } from './lib/paths.mjs';
 import { median } from './lib/stats.mjs';
 
-const COLD_RUNS = 5;
-const COLD_RATIO = 1.5;
+const COLD_RUNS = 7;
+const COLD_RATIO = 1.3;
+const PAINTED = 'bench:first-paint';
 
 export const buildFloor = {
   name: 'build floor',
@@ -31,32 +35,38 @@ export const buildFloor = {
   },
 };
 
-/** One cold load: fresh context, throttled CPU, time until `selector` is in the DOM. */
+/** Runs in the page before its own scripts: reports the first contentful paint, and whether `selector` was in it. */
+function reportFirstPaint([tag, selector]) {
+  new PerformanceObserver((list) => {
+    const fcp = list.getEntriesByName('first-contentful-paint')[0];
+    if (fcp) console.debug(`${tag} ${fcp.startTime} ${document.querySelector(selector) ? 1 : 0}`);
+  }).observe({ type: 'paint', buffered: true });
+}
+
+/** One cold load: fresh context, throttled CPU, the first contentful paint and whether `selector` was drawn in it. */
 function coldLoad(browser, url, selector) {
   return inContext(browser, { ...PHONE, deviceScaleFactor: 3 }, async (context) => {
     const page = await context.newPage();
     await throttle(context, page, CPU_SLOWDOWN);
-    // Stop waiting at commit so the poll below starts before the app can draw.
-    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-    const drawnMs = await waitInPage(
-      page,
-      (sel) => (document.querySelector(sel) ? performance.now() : 0),
-      selector,
-      60_000,
-    );
-    const fcp = await page
-      .waitForFunction(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-        null,
-        {
-          timeout: 10_000,
-        },
-      )
-      .then((h) => h.jsonValue())
-      .catch(() => null);
-    return { drawnMs, fcpMs: fcp };
+    await page.addInitScript(reportFirstPaint, [PAINTED, selector]);
+    let timer;
+    const painted = new Promise((resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`${url}: no first contentful paint`)), 60_000);
+      page.on('console', (msg) => {
+        const [tag, ms, drawn] = msg.text().split(' ');
+        if (tag === PAINTED) resolve({ fcpMs: Number(ms), drawn: drawn === '1' });
+      });
+    });
+    try {
+      await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+      return await painted;
+    } finally {
+      clearTimeout(timer);
+    }
   });
 }
+
+const load = () => loadavg()[0].toFixed(1);
 
 export const coldStart = {
   name: 'cold start',
@@ -65,6 +75,7 @@ export const coldStart = {
     const floor = [];
     const loadApp = () => coldLoad(ctx.browser, `${ctx.app.origin}/index.html`, '.page');
     const loadFloor = () => coldLoad(ctx.browser, `${ctx.floor.origin}/index.html`, '.van-button');
+    const loadBefore = load();
     // Unreported first loads, so no run pays for Chromium warming its own caches.
     await loadApp();
     await loadFloor();
@@ -73,22 +84,22 @@ export const coldStart = {
       app.push(await loadApp());
       floor.push(await loadFloor());
     }
-    const appMs = median(app.map((r) => r.drawnMs));
-    const floorMs = median(floor.map((r) => r.drawnMs));
+    const appMs = median(app.map((r) => r.fcpMs));
+    const floorMs = median(floor.map((r) => r.fcpMs));
     return [
       {
-        figure: `cold start to first page, median of ${COLD_RUNS} (${CPU_SLOWDOWN}x CPU)`,
-        value: fmtMedian(app.map((r) => r.drawnMs)),
+        figure: `cold start to first paint (FCP), median of ${COLD_RUNS} (${CPU_SLOWDOWN}x CPU)`,
+        value: fmtMedian(app.map((r) => r.fcpMs)),
       },
-      { figure: '  FCP, median', value: fmtMedian(app.map((r) => r.fcpMs)) },
-      { figure: 'floor: Vue + Vant button, median', value: fmtMedian(floor.map((r) => r.drawnMs)) },
-      { figure: '  floor FCP, median', value: fmtMedian(floor.map((r) => r.fcpMs)) },
+      { figure: '  first page in that paint', value: `${app.filter((r) => r.drawn).length} of ${COLD_RUNS}` },
+      { figure: 'floor: Vue + Vant button, FCP median', value: fmtMedian(floor.map((r) => r.fcpMs)) },
       {
-        figure: 'cold start ratio app / floor',
+        figure: 'cold start ratio app / floor (FCP)',
         value: floorMs ? `${(appMs / floorMs).toFixed(2)}x` : 'n/a',
         budget: `≤ ${COLD_RATIO}x`,
         ok: floorMs > 0 && appMs / floorMs <= COLD_RATIO,
       },
+      { figure: '  machine load average (1 min), before / after', value: `${loadBefore} / ${load()}` },
     ];
   },
 };

@@ -9,6 +9,7 @@ import { LOGIN_ROUTE } from './lib/login.mjs';
 import { DIST } from './lib/paths.mjs';
 
 const ENTRY_KB = 100;
+const LOGIN_KB = 80;
 
 export const entrySize = {
   name: 'entry size',
@@ -66,16 +67,16 @@ export const bytesToFirstPage = {
   optional: true,
   async run(ctx) {
     const rows = [];
-    for (const [label, hash] of [
-      ['start page', ''],
-      ['login page', LOGIN_ROUTE],
+    for (const [label, hash, budget] of [
+      ['start page (the workbench)', '', ENTRY_KB],
+      ['login page', LOGIN_ROUTE, LOGIN_KB],
     ]) {
       const total = await bytesToDraw(ctx.browser, ctx.app.origin, hash);
       rows.push({
         figure: `JS+CSS gzip loaded to draw ${label}`,
         value: fmtKb(total),
-        budget: `≤ ${ENTRY_KB} kB`,
-        ok: kb(total) <= ENTRY_KB,
+        budget: `≤ ${budget} kB`,
+        ok: kb(total) <= budget,
       });
     }
     return rows;
