@@ -69,6 +69,7 @@ export function chunkGroups(firstScreens: readonly string[]): Rolldown.CodeSplit
     // `$initial`: loaded when the entry starts.
     { name: 'vendor', test: LIBRARY, priority: 3, tags: ['$initial'], includeDependenciesRecursively: false },
     {
+      debugName: 'app',
       name: (id, ctx) => {
         if (LIBRARY.test(id) || onDemand(id, ctx)) return null;
         const { initial, shared } = know(ctx);
@@ -78,6 +79,7 @@ export function chunkGroups(firstScreens: readonly string[]): Rolldown.CodeSplit
       includeDependenciesRecursively: false,
     },
     {
+      debugName: 'entry-page',
       name: (id, ctx) => (!onDemand(id, ctx) && know(ctx).entryPage.has(id) ? 'entry-page' : null),
       priority: 1,
       includeDependenciesRecursively: false,
