@@ -3,7 +3,7 @@
 // their first contentful paint, which the browser stamps on the frame it draws; nothing polls the
 // page while it loads (a poll would wait behind the long tasks it is meant to time).
 import { loadavg } from 'node:os';
-import { CPU_SLOWDOWN, inContext, PHONE, throttle } from './lib/browser.mjs';
+import { CPU_SLOWDOWN, inContext, openToFirstPaint, PHONE, throttle } from './lib/browser.mjs';
 import { entryFiles, gzipSize } from './lib/dist.mjs';
 import { fmtKb, fmtMedian } from './lib/format.mjs';
 import { FLOOR_DIST, FLOOR_SRC } from './lib/paths.mjs';
@@ -11,7 +11,6 @@ import { median } from './lib/stats.mjs';
 
 const COLD_RUNS = 7;
 const COLD_RATIO = 1.3;
-const PAINTED = 'bench:first-paint';
 
 export const buildFloor = {
   name: 'build floor',
@@ -35,34 +34,12 @@ export const buildFloor = {
   },
 };
 
-/** Runs in the page before its own scripts: reports the first contentful paint, and whether `selector` was in it. */
-function reportFirstPaint([tag, selector]) {
-  new PerformanceObserver((list) => {
-    const fcp = list.getEntriesByName('first-contentful-paint')[0];
-    if (fcp) console.debug(`${tag} ${fcp.startTime} ${document.querySelector(selector) ? 1 : 0}`);
-  }).observe({ type: 'paint', buffered: true });
-}
-
-/** One cold load: fresh context, throttled CPU, the first contentful paint and whether `selector` was drawn in it. */
+/** One cold load: fresh context, throttled CPU, up to the first contentful paint. */
 function coldLoad(browser, url, selector) {
   return inContext(browser, { ...PHONE, deviceScaleFactor: 3 }, async (context) => {
     const page = await context.newPage();
     await throttle(context, page, CPU_SLOWDOWN);
-    await page.addInitScript(reportFirstPaint, [PAINTED, selector]);
-    let timer;
-    const painted = new Promise((resolve, reject) => {
-      timer = setTimeout(() => reject(new Error(`${url}: no first contentful paint`)), 60_000);
-      page.on('console', (msg) => {
-        const [tag, ms, drawn] = msg.text().split(' ');
-        if (tag === PAINTED) resolve({ fcpMs: Number(ms), drawn: drawn === '1' });
-      });
-    });
-    try {
-      await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-      return await painted;
-    } finally {
-      clearTimeout(timer);
-    }
+    return openToFirstPaint(page, url, selector);
   });
 }
 

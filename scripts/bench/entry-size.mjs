@@ -2,7 +2,7 @@
 // draw the start and login pages (the first route's lazy chunk comes right after the entry).
 import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
-import { inContext, VIEWPORT, waitInPage } from './lib/browser.mjs';
+import { inContext, openToFirstPaint, VIEWPORT } from './lib/browser.mjs';
 import { assetFiles, entryFiles, gzipSize } from './lib/dist.mjs';
 import { fmtKb, kb } from './lib/format.mjs';
 import { LOGIN_ROUTE } from './lib/login.mjs';
@@ -40,17 +40,13 @@ export const entrySize = {
   },
 };
 
-/** The gzip bytes of the app's JS and CSS the browser has loaded when the page at `hash` appears. */
+/** The gzip bytes of the app's JS and CSS loaded when the page at `hash` is put in the document. */
 function bytesToDraw(browser, origin, hash) {
   return inContext(browser, { viewport: VIEWPORT }, async (context) => {
     const page = await context.newPage();
-    await page.goto(`${origin}/index.html${hash}`, { waitUntil: 'commit' });
-    // Read in the frame the page appears: what loads after it (idle work) does not count.
-    const names = await waitInPage(
-      page,
-      () => document.querySelector('.page') && performance.getEntriesByType('resource').map((e) => e.name),
-      null,
-    );
+    // What the page asks for once it is there (its toast layer, idle work) does not count.
+    const { loaded: names, drawn } = await openToFirstPaint(page, `${origin}/index.html${hash}`, '.page');
+    if (!drawn) throw new Error(`the first paint of ${hash || 'the start page'} has no page in it`);
     let total = 0;
     for (const name of new Set(names)) {
       const u = new URL(name);

@@ -26,6 +26,55 @@ export async function waitInPage(page, fn, arg, timeout = 30_000) {
   return handle.jsonValue();
 }
 
+const PAINTED = 'bench:first-paint';
+
+/**
+ * Runs in the page before its own scripts: at the first contentful paint, reports its time,
+ * whether `selector` was drawn in it, and the files that had loaded when `selector` appeared.
+ */
+function reportFirstPaint([tag, selector]) {
+  const finished = () =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.responseEnd > 0)
+      .map((e) => e.name);
+  let loaded = null;
+  const watch = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    loaded = finished();
+    watch.disconnect();
+  });
+  watch.observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    const fcp = list.getEntriesByName('first-contentful-paint')[0];
+    if (!fcp) return;
+    const drawn = Boolean(document.querySelector(selector));
+    console.debug(`${tag} ${JSON.stringify({ fcpMs: fcp.startTime, drawn, loaded: loaded ?? finished() })}`);
+  }).observe({ type: 'paint', buffered: true });
+}
+
+/**
+ * Opens `url` and answers at its first contentful paint, without polling the page while it
+ * loads: `{ fcpMs, drawn, loaded }` as above.
+ */
+export async function openToFirstPaint(page, url, selector, timeout = 60_000) {
+  await page.addInitScript(reportFirstPaint, [PAINTED, selector]);
+  let timer;
+  const painted = new Promise((resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${url}: no first contentful paint`)), timeout);
+    page.on('console', (msg) => {
+      const text = msg.text();
+      if (text.startsWith(`${PAINTED} `)) resolve(JSON.parse(text.slice(PAINTED.length + 1)));
+    });
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout });
+    return await painted;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Writes `[key, value]` entries into the app's local storage; runs in the page. */
 export function writeStorage(entries) {
   for (const [k, v] of entries) localStorage.setItem(`velmora:${k}`, JSON.stringify(v));
