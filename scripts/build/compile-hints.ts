@@ -23,12 +23,16 @@ export function compileHints(firstPage: string): Plugin {
   return {
     name: 'velmora-compile-hints',
     apply: 'build',
-    // After minification, which drops comments.
-    generateBundle(_, bundle) {
-      for (const name of startUpChunks(bundle, firstPage)) {
-        const c = bundle[name];
-        if (c.type === 'chunk') c.code = `${COMPILE_HINT}\n${c.code}`;
-      }
+    // After minification, which drops comments, and after the bundler puts its table of a chunk's
+    // lazy imports at the chunk's head: V8 reads the hint only as the file's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const name of startUpChunks(bundle, firstPage)) {
+          const c = bundle[name];
+          if (c.type === 'chunk') c.code = `${COMPILE_HINT}\n${c.code}`;
+        }
+      },
     },
   };
 }

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Rolldown } from 'vite';
 import {
   PAGE_FILES_ID,
@@ -76,6 +76,7 @@ const ROUTES = ['pages/a/a', 'pagesA/b/c/c'];
 describe('the first page downloads', () => {
   afterEach(() => {
     document.head.innerHTML = '';
+    vi.restoreAllMocks();
     location.hash = '';
   });
 
@@ -86,18 +87,16 @@ describe('the first page downloads', () => {
     });
   });
 
+  const entryLinks = [
+    'modulepreload ./assets/a.js',
+    'stylesheet ./assets/a.css',
+    'modulepreload ./assets/shared.js',
+    'stylesheet ./assets/shared.css',
+  ];
   it.each([
     ['#/pagesA/b/c/c?id=1', ['modulepreload ./assets/c.js']],
-    [
-      '',
-      [
-        'modulepreload ./assets/a.js',
-        'preload ./assets/a.css',
-        'modulepreload ./assets/shared.js',
-        'preload ./assets/shared.css',
-      ],
-    ],
-    ['#/pages/unknown', ['modulepreload ./assets/a.js']],
+    ['', entryLinks],
+    ['#/pages/unknown', entryLinks],
   ])('start in the page for the address %j', (hash, links) => {
     location.hash = hash;
     const data = document.createElement('script');
@@ -107,13 +106,21 @@ describe('the first page downloads', () => {
       pageFilesTable(pageFiles(BUNDLE, src, ROUTES, LOADED), 'pages/a/a', './'),
     );
     document.head.appendChild(data);
+    const appended: HTMLLinkElement[] = [];
+    const append = document.head.appendChild.bind(document.head);
+    vi.spyOn(document.head, 'appendChild').mockImplementation((node) => {
+      if (node instanceof HTMLLinkElement) appended.push(node);
+      return append(node);
+    });
     new Function(starterSource())();
-    const added = [...document.head.querySelectorAll('link')].map(
-      (l) => `${l.rel} ${l.getAttribute('href')}`,
+    expect(appended.map((l) => `${l.rel} ${l.getAttribute('href')}`)).toEqual(links);
+    for (const l of appended.filter((l) => l.rel === 'stylesheet'))
+      expect(l.getAttribute('blocking')).toBe('render');
+    // This document loads no stylesheet: each one failed and left, for the page's import to add.
+    expect(appended.filter((l) => l.isConnected).map((l) => l.rel)).not.toContain('stylesheet');
+    expect(appended.filter((l) => l.isConnected && l.rel === 'modulepreload')).toHaveLength(
+      links.filter((l) => l.startsWith('modulepreload')).length,
     );
-    expect(added.slice(0, links.length)).toEqual(links);
-    for (const l of document.head.querySelectorAll('link[rel=preload]'))
-      expect(l.getAttribute('as')).toBe('style');
   });
 });
 

@@ -92,10 +92,13 @@ function startPageDownloads(id: string): void {
   const own = Object.prototype.hasOwnProperty.call(pages, route) ? pages[route] : pages[entry];
   for (const i of own ?? []) {
     const link = document.createElement('link');
-    // CSS is only preloaded: the page's import adds the stylesheet and waits for it, as usual.
+    // The page's CSS goes in as its stylesheet, holding the first frame back until it has loaded,
+    // so the page's import finds it there and neither adds it again nor waits a task for it. One
+    // that fails leaves, so the import adds its own and reports the failure as usual.
     if (files[i].endsWith('.css')) {
-      link.rel = 'preload';
-      link.as = 'style';
+      link.rel = 'stylesheet';
+      link.setAttribute('blocking', 'render');
+      link.onerror = () => link.remove();
     } else link.rel = 'modulepreload';
     link.crossOrigin = '';
     link.href = files[i];
@@ -142,7 +145,9 @@ export function pageTable(srcDir: string, routes: () => readonly string[]): Plug
         if (!starter) throw new Error(`${STARTER_NAME} is missing from the bundle`);
         const table = pageFilesTable(pageFiles(ctx.bundle, srcDir, routes(), loaded), routes()[0], base);
         // After the entry's own tags: on a connection that takes a few requests at a time, the
-        // entry's files go first.
+        // entry's files go first. A classic script runs the moment it arrives, while the entry (a
+        // module, so deferred) waits for the whole document; a module or async one would run after
+        // the entry had been evaluated, and the first page's files would start only then.
         return {
           html,
           tags: [
@@ -152,12 +157,7 @@ export function pageTable(srcDir: string, routes: () => readonly string[]): Plug
               children: pageFilesJson(table),
               injectTo: 'head',
             },
-            {
-              tag: 'script',
-              // Async: in order, it would wait for the entry before it.
-              attrs: { type: 'module', async: true, crossorigin: true, src: base + starter.fileName },
-              injectTo: 'head',
-            },
+            { tag: 'script', attrs: { src: base + starter.fileName }, injectTo: 'head' },
           ],
         };
       },
