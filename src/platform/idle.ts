@@ -9,3 +9,9 @@ export function whenIdle(fn: () => void): void {
 export function idle(): Promise<void> {
   return new Promise((resolve) => whenIdle(resolve));
 }
+
+/** Runs `fn` in a task of its own once the next frame has been drawn. */
+export function afterNextFrame(fn: () => void): void {
+  // A task queued from the frame callback runs once that frame is drawn.
+  requestAnimationFrame(() => setTimeout(fn));
+}

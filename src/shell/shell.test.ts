@@ -282,6 +282,26 @@ describe('shell', () => {
     expect(h.root.querySelectorAll('.tabbar__badge')).toHaveLength(0);
   });
 
+  it('asks for the toast layer only in a moment to spare after the first page has been drawn', async () => {
+    replacePage('pages/index/index', probe('home'));
+    const asked: (string | undefined)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 16));
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => {
+      asked.push(top()?.route);
+      fn();
+      return 0;
+    });
+    try {
+      await bootApp();
+      // Not while the page's files were on their way, not in the frame that draws it.
+      expect(asked).toStrictEqual([]);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(asked).toEqual(['pages/index/index']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('lifts a masked loading while a dialog waits for an answer, and puts it back after', async () => {
     const h = await bootApp();
     const loading = () => document.querySelector('.van-toast--loading:not([style*="display: none"])');
