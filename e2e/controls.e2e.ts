@@ -121,4 +121,51 @@ describe('controls in Chromium', () => {
     await page.keyboard.press('Shift+Tab');
     await expect.poll(inView).toBe(false);
   });
+
+  it('a popup opened from the keyboard keeps Tab inside, closes on Escape and hands the focus back', async () => {
+    const { page } = await phone(browser());
+    await openApp(page, '/pages/rizhi/index/index', { userInfo, platform_explained: EXPLAINED });
+    const area = screen('pages/rizhi/index/index');
+    await page.locator(`${area} [data-testid="log-card"]`).first().waitFor();
+    /** The open dialog holding the focus, by its name; '' when the focus is in none. */
+    const focusIn = () =>
+      page.evaluate(() => {
+        const d = document.activeElement?.closest('[role="dialog"]');
+        return d
+          ? (d.getAttribute('aria-label') ??
+              document.getElementById(d.getAttribute('aria-labelledby') ?? '')?.textContent ??
+              '?')
+          : '';
+      });
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.replace(/\s+/g, '') ?? '');
+
+    const filter = page.locator(area).getByRole('button', { name: '筛选' });
+    await filter.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: '筛选' }).waitFor();
+    await expect.poll(focusIn).toBe('筛选');
+    // Round the filter's controls and past them more than once: the focus never leaves.
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press(i % 7 === 6 ? 'Shift+Tab' : 'Tab');
+      await expect(focusIn()).resolves.toBe('筛选');
+    }
+
+    // A picker over the filter: Tab keeps to the picker; Escape closes it alone.
+    await page.getByRole('dialog', { name: '筛选' }).locator('[data-testid="start-date"]').focus();
+    await page.keyboard.press('Enter');
+    const picker = page.getByRole('dialog', { name: '开始时间' });
+    await picker.waitFor();
+    await expect.poll(focusIn).toBe('开始时间');
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      await expect(focusIn()).resolves.toBe('开始时间');
+    }
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'hidden' });
+    await expect(focused()).resolves.toMatch(/^开始时间/);
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: '筛选' }).waitFor({ state: 'hidden' });
+    await expect(filter.evaluate((e) => e === document.activeElement)).resolves.toBe(true);
+  });
 });
