@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
+import { greyPng } from '../fake-server/assets';
 import { EXPLAINED, openApp, phone, useBrowser } from './browser';
 
 const browser = useBrowser();
@@ -99,6 +100,62 @@ describe('controls in Chromium', () => {
     const box = await control(page).boundingBox();
     expect(box?.width).toBeGreaterThanOrEqual(24);
     expect(box?.height).toBeGreaterThanOrEqual(24);
+  });
+
+  /** Whether a tap anywhere on the 24 × 24 px square round the control's centre lands on it. */
+  const takes24 = (control: Locator) =>
+    control.evaluate((el) => {
+      el.scrollIntoView({ block: 'center' });
+      const r = el.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      return [-11.5, 0, 11.5].every((dx) =>
+        [-11.5, 0, 11.5].every((dy) => {
+          const hit = document.elementFromPoint(x + dx, y + dy);
+          return hit !== null && el.contains(hit);
+        }),
+      );
+    });
+  const onboarding = (p: Page) => p.locator(screen('pagesA/ruzhi/ruzhi'));
+
+  it.each<[string, string, (page: Page) => Promise<Locator>]>([
+    [
+      'a choice row of the approval form',
+      '/pages/shenpimoban/shenpimoban?id=1',
+      async (p) => p.getByRole('button', { name: /^请假类型：/ }),
+    ],
+    [
+      'a text field of the approval form',
+      '/pages/shenpimoban/shenpimoban?id=1',
+      async (p) => p.getByLabel('请假时长'),
+    ],
+    [
+      'a text field of the onboarding form',
+      '/pagesA/ruzhi/ruzhi?saas_id=1',
+      async (p) => onboarding(p).getByPlaceholder('请输入您的姓名'),
+    ],
+    [
+      'a yes-or-no answer of the onboarding form',
+      '/pagesA/ruzhi/ruzhi?saas_id=1',
+      async (p) => onboarding(p).getByRole('radio', { name: '否' }).first().locator('xpath=..'),
+    ],
+    [
+      'the delete button of an uploaded photo',
+      '/pagesA/ruzhi/ruzhi?saas_id=1',
+      async (p) => {
+        const chooser = p.waitForEvent('filechooser');
+        await onboarding(p).getByRole('button', { name: '点击上传照片' }).click();
+        const png = greyPng(40, 30, (x, y) => (x * y) % 7 === 0);
+        await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+        return onboarding(p).getByRole('button', { name: '删除' });
+      },
+    ],
+  ])('%s takes taps on the whole 24 × 24 px square round it', async (_, address, control) => {
+    const { page } = await phone(browser());
+    await openApp(page, address, { platform_explained: EXPLAINED });
+    await page.locator('.page:visible main *').first().waitFor();
+    const target = await control(page);
+    await target.waitFor();
+    await expect(takes24(target)).resolves.toBe(true);
   });
 
   it('a to-do opens its hidden delete and edit while Tab is on them', async () => {
