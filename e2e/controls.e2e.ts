@@ -158,6 +158,14 @@ describe('controls in Chromium', () => {
     await expect(takes24(target)).resolves.toBe(true);
   });
 
+  it('the agreements of the onboarding form are links that Enter opens', async () => {
+    const { page } = await phone(browser());
+    await openApp(page, '/pagesA/ruzhi/ruzhi?saas_id=1', { platform_explained: EXPLAINED });
+    await onboarding(page).getByRole('link', { name: '《特别说明》' }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator(screen('pagesA/tebieshoumin/tebieshoumin')).waitFor();
+  });
+
   it('a to-do opens its hidden delete and edit while Tab is on them', async () => {
     const { page } = await phone(browser());
     await openApp(page, '/pagesA/daiban/daiban', { userInfo, platform_explained: EXPLAINED });
