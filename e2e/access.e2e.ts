@@ -179,6 +179,33 @@ describe('accessibility in Chromium', () => {
     await context.close();
   });
 
+  it('the chosen tab is announced as chosen, and the unread badges are read out in words', async () => {
+    const { page, context } = await phone(browser());
+    await openApp(page, '', employee);
+    const bench = page.locator(on('pages/index/index'));
+    await bench.locator('[data-testid="approval-card"]').first().waitFor();
+    const chosen = () => bench.getByRole('tab', { selected: true }).allTextContents();
+    await expect(chosen()).resolves.toEqual([expect.stringMatching(/^\d+待办$/)]);
+    await bench.getByRole('tab', { name: /抄送$/ }).click();
+    await expect.poll(chosen).toEqual([expect.stringMatching(/^\d+抄送$/)]);
+
+    const bar = page.locator('[data-testid="tabbar"]');
+    await expect(bar.getByRole('button', { name: '工作台' }).getAttribute('aria-current')).resolves.toBe(
+      'page',
+    );
+    const messages = bar.getByRole('button', { name: /^消息 ?\d+条未读$/ });
+    await messages.waitFor();
+    await messages.click();
+    const list = page.locator(on('pages/message/message'));
+    await list.locator('[data-testid^="notice-type-"]').first().waitFor();
+    await expect(messages.getAttribute('aria-current')).resolves.toBe('page');
+    // Each row with a count says it: the drawn figure alone is hidden from the reader.
+    const counted = await list.locator('[data-testid="unread"]').count();
+    expect(counted).toBeGreaterThan(0);
+    await expect(list.getByRole('button', { name: /\d+条未读$/ }).count()).resolves.toBe(counted);
+    await context.close();
+  });
+
   it('Tab walks the workbench in screen order, every stop with a visible ring, and skips the page below', async () => {
     const { page, context } = await phone(browser());
     await openApp(page, '', employee);

@@ -67,9 +67,8 @@ describe('sales campaign in Chromium', () => {
     await card.click();
 
     await page.locator(`${RANKING} [data-testid="rank-row"]`).first().waitFor();
-    await expect(page.locator(`${RANKING} [data-testid="rolling"]`).getAttribute('aria-label')).resolves.toBe(
-      '0',
-    );
+    const completed = page.locator(`${RANKING} [data-testid="completed"]`);
+    await expect(completed.ariaSnapshot()).resolves.toBe('- paragraph: "已完成: 0"');
     await snap(page, 'campaign-ranking');
 
     await page.locator(`${RANKING} .van-floating-bubble`).click();
@@ -89,9 +88,7 @@ describe('sales campaign in Chromium', () => {
     await page.getByText('提交成功').waitFor();
     const [recorded] = await requestLog('createPlanRecord');
     expect(recorded.body).toMatchObject({ description: '浦东物业公司', amount: 12500, category: 5 });
-    await expect
-      .poll(() => page.locator(`${RANKING} [data-testid="rolling"]`).getAttribute('aria-label'))
-      .toBe('1.25万');
+    await expect.poll(() => completed.ariaSnapshot()).toBe('- paragraph: "已完成: 1.25万"');
     await page.waitForTimeout(2600);
     await snap(page, 'campaign-ranking-after');
 

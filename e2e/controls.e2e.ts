@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
+import { greyPng } from '../fake-server/assets';
 import { EXPLAINED, openApp, phone, useBrowser } from './browser';
 
 const browser = useBrowser();
@@ -101,6 +102,70 @@ describe('controls in Chromium', () => {
     expect(box?.height).toBeGreaterThanOrEqual(24);
   });
 
+  /** Whether a tap anywhere on the 24 × 24 px square round the control's centre lands on it. */
+  const takes24 = (control: Locator) =>
+    control.evaluate((el) => {
+      el.scrollIntoView({ block: 'center' });
+      const r = el.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      return [-11.5, 0, 11.5].every((dx) =>
+        [-11.5, 0, 11.5].every((dy) => {
+          const hit = document.elementFromPoint(x + dx, y + dy);
+          return hit !== null && el.contains(hit);
+        }),
+      );
+    });
+  const onboarding = (p: Page) => p.locator(screen('pagesA/ruzhi/ruzhi'));
+
+  it.each<[string, string, (page: Page) => Promise<Locator>]>([
+    [
+      'a choice row of the approval form',
+      '/pages/shenpimoban/shenpimoban?id=1',
+      async (p) => p.getByRole('button', { name: /^请假类型：/ }),
+    ],
+    [
+      'a text field of the approval form',
+      '/pages/shenpimoban/shenpimoban?id=1',
+      async (p) => p.getByLabel('请假时长'),
+    ],
+    [
+      'a text field of the onboarding form',
+      '/pagesA/ruzhi/ruzhi?saas_id=1',
+      async (p) => onboarding(p).getByPlaceholder('请输入您的姓名'),
+    ],
+    [
+      'a yes-or-no answer of the onboarding form',
+      '/pagesA/ruzhi/ruzhi?saas_id=1',
+      async (p) => onboarding(p).getByRole('radio', { name: '否' }).first().locator('xpath=..'),
+    ],
+    [
+      'the delete button of an uploaded photo',
+      '/pagesA/ruzhi/ruzhi?saas_id=1',
+      async (p) => {
+        const chooser = p.waitForEvent('filechooser');
+        await onboarding(p).getByRole('button', { name: '点击上传照片' }).click();
+        const png = greyPng(40, 30, (x, y) => (x * y) % 7 === 0);
+        await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+        return onboarding(p).getByRole('button', { name: '删除' });
+      },
+    ],
+  ])('%s takes taps on the whole 24 × 24 px square round it', async (_, address, control) => {
+    const { page } = await phone(browser());
+    await openApp(page, address, { platform_explained: EXPLAINED });
+    await page.locator('.page:visible main *').first().waitFor();
+    const target = await control(page);
+    await target.waitFor();
+    await expect(takes24(target)).resolves.toBe(true);
+  });
+
+  it('the agreements of the onboarding form are links that Enter opens', async () => {
+    const { page } = await phone(browser());
+    await openApp(page, '/pagesA/ruzhi/ruzhi?saas_id=1', { platform_explained: EXPLAINED });
+    await onboarding(page).getByRole('link', { name: '《特别说明》' }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator(screen('pagesA/tebieshoumin/tebieshoumin')).waitFor();
+  });
+
   it('a to-do opens its hidden delete and edit while Tab is on them', async () => {
     const { page } = await phone(browser());
     await openApp(page, '/pagesA/daiban/daiban', { userInfo, platform_explained: EXPLAINED });
@@ -120,5 +185,52 @@ describe('controls in Chromium', () => {
     await expect.poll(inView).toBe(true);
     await page.keyboard.press('Shift+Tab');
     await expect.poll(inView).toBe(false);
+  });
+
+  it('a popup opened from the keyboard keeps Tab inside, closes on Escape and hands the focus back', async () => {
+    const { page } = await phone(browser());
+    await openApp(page, '/pages/rizhi/index/index', { userInfo, platform_explained: EXPLAINED });
+    const area = screen('pages/rizhi/index/index');
+    await page.locator(`${area} [data-testid="log-card"]`).first().waitFor();
+    /** The open dialog holding the focus, by its name; '' when the focus is in none. */
+    const focusIn = () =>
+      page.evaluate(() => {
+        const d = document.activeElement?.closest('[role="dialog"]');
+        return d
+          ? (d.getAttribute('aria-label') ??
+              document.getElementById(d.getAttribute('aria-labelledby') ?? '')?.textContent ??
+              '?')
+          : '';
+      });
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.replace(/\s+/g, '') ?? '');
+
+    const filter = page.locator(area).getByRole('button', { name: '筛选' });
+    await filter.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: '筛选' }).waitFor();
+    await expect.poll(focusIn).toBe('筛选');
+    // Round the filter's controls and past them more than once: the focus never leaves.
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press(i % 7 === 6 ? 'Shift+Tab' : 'Tab');
+      await expect(focusIn()).resolves.toBe('筛选');
+    }
+
+    // A picker over the filter: Tab keeps to the picker; Escape closes it alone.
+    await page.getByRole('dialog', { name: '筛选' }).locator('[data-testid="start-date"]').focus();
+    await page.keyboard.press('Enter');
+    const picker = page.getByRole('dialog', { name: '开始时间' });
+    await picker.waitFor();
+    await expect.poll(focusIn).toBe('开始时间');
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      await expect(focusIn()).resolves.toBe('开始时间');
+    }
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'hidden' });
+    await expect(focused()).resolves.toMatch(/^开始时间/);
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: '筛选' }).waitFor({ state: 'hidden' });
+    await expect(filter.evaluate((e) => e === document.activeElement)).resolves.toBe(true);
   });
 });

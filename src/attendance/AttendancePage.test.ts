@@ -46,11 +46,18 @@ describe('attendance container', () => {
     expect(h.geo.calls).toHaveLength(1);
     const tabbar = h.page().querySelector('[data-testid="daka-tabbar"]');
     expect(tabbar?.querySelector('img')?.getAttribute('src')).toBe('static/daka/daka_1.png');
+    const chosen = () =>
+      [...(tabbar?.querySelectorAll('[role="tab"][aria-selected="true"]') ?? [])].map((t) =>
+        t.textContent?.trim(),
+      );
+    expect(tabbar?.getAttribute('role')).toBe('tablist');
+    expect(chosen()).toEqual(['打卡']);
 
     await h.tap('统计');
     expect(h.find('考勤规则')).toBeNull();
     expect(h.find('日报')).not.toBeNull();
     expect(tabbar?.querySelectorAll('img')[1]?.getAttribute('src')).toBe('static/daka/tongji_1.png');
+    expect(chosen()).toEqual(['统计']);
     expect(h.requests('getKaoqinHistory')).toHaveLength(1);
     await h.tap('统计');
     expect(h.requests('getKaoqinHistory')).toHaveLength(1);

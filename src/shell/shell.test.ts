@@ -269,13 +269,29 @@ describe('shell', () => {
     expect(log).toEqual(['refresh', 'bottom']);
   });
 
-  it('shows tab-bar badges and dots', async () => {
+  it('shows tab-bar badges and dots, and reads them out with each tab', async () => {
     const h = await bootApp();
     setTabBarBadge({ index: 1, text: '5' });
     setTabBarBadge({ index: 3, text: '' });
     await h.flush();
     const badges = [...h.root.querySelectorAll('.tabbar__badge')].map((b) => b.textContent?.trim());
     expect(badges).toEqual(['5', '']);
+    // What a reader gets: the drawn text without what is hidden from it.
+    const heard = () =>
+      [...h.root.querySelectorAll('[data-testid="tabbar"] button')].map((b) => {
+        const copy = b.cloneNode(true) as Element;
+        for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+        return `${copy.textContent?.replace(/\s+/g, '')}${b.getAttribute('aria-current') ? ' (当前)' : ''}`;
+      });
+    expect(heard()).toEqual([
+      '工作台 (当前)',
+      '消息5条未读',
+      expect.any(String),
+      expect.stringMatching(/有未读$/),
+    ]);
+    setTabBarBadge({ index: 1, text: '99+' });
+    await h.flush();
+    expect(heard()[1]).toBe('消息99条以上未读');
     removeTabBarBadge({ index: 1 });
     removeTabBarBadge({ index: 3 });
     await h.flush();

@@ -75,14 +75,15 @@ async function open(server: FakeServer, url = '/pagesA/yidongjilu/paiming/paimin
 
 const rows = (h: Harness) =>
   [...h.page().querySelectorAll('[data-testid="rank-row"]')].map((r) => r.textContent?.replace(/\s+/g, ''));
-/** The header's text, the rolling digits read as the number they show. */
-function head(h: Harness): string {
-  const el = h.page().querySelector('.ranking__head')?.cloneNode(true) as HTMLElement | undefined;
-  el?.querySelectorAll('[data-testid="rolling"]').forEach((r) =>
-    r.replaceWith(r.getAttribute('aria-label') ?? ''),
-  );
+/** What a reader gets of an element: its text without what is hidden from readers. */
+function readOut(from: Element | null | undefined): string {
+  const el = from?.cloneNode(true) as HTMLElement | undefined;
+  el?.querySelectorAll('[aria-hidden="true"]').forEach((r) => r.remove());
   return el?.textContent?.replace(/\s+/g, '') ?? '';
 }
+/** The header's text, the rolling digits read as the number they show. */
+const head = (h: Harness) => readOut(h.page().querySelector('.ranking__head'));
+const completed = (h: Harness) => readOut(h.page().querySelector('[data-testid="rolling"]'));
 const bubble = (h: Harness) => h.page().querySelector<HTMLElement>('.van-floating-bubble');
 
 describe('campaign ranking', () => {
@@ -142,7 +143,7 @@ describe('campaign ranking', () => {
   it('records a performance with a proof picture, then reloads without an id when opened without one', async () => {
     const h = await open(createFakeServer(), '/pagesA/yidongjilu/paiming/paiming');
     expect(h.requests('getBairiDazhanProgress')[0].body).toEqual({});
-    expect(h.page().querySelector('[data-testid="rolling"]')?.getAttribute('aria-label')).toBe('18.40万');
+    expect(completed(h)).toBe('18.40万');
     bubble(h)?.click();
     await h.flush();
     await h.tap('提交记录');
@@ -171,7 +172,7 @@ describe('campaign ranking', () => {
     });
     expect(h.toast()).toBe('提交成功');
     expect(h.requests('getBairiDazhanProgress').map((r) => r.body)).toEqual([{}, {}]);
-    expect(h.page().querySelector('[data-testid="rolling"]')?.getAttribute('aria-label')).toBe('19.40万');
+    expect(completed(h)).toBe('19.40万');
   });
 
   it.each([

@@ -224,6 +224,22 @@ describe('onboarding form: filling in', () => {
     expect(h.page().querySelectorAll('.slot__img')).toHaveLength(shown);
   });
 
+  it('every picture slot is a button the keyboard reaches, with no control inside another', async () => {
+    const h = await open();
+    usePicker(async () => [new File(['x'], 'me.jpg', { type: 'image/jpeg' })]);
+    const button = (text: string) => h.find(text)?.closest('button');
+    expect(button('点击上传照片')).toBeTruthy();
+    await h.tap('点击上传照片');
+    await h.wait(0);
+    const photo = h.page().querySelector('.slot__img')?.closest('.slot__box');
+    const controls = [...(photo?.querySelectorAll('button') ?? [])];
+    expect(controls.map((b) => b.getAttribute('aria-label'))).toEqual(['重新上传', '删除']);
+    expect(controls.some((b) => b.querySelector('button'))).toBe(false);
+    h.page().querySelector<HTMLInputElement>('input[name="medicalHistory"]')?.click();
+    await h.flush();
+    expect(button('添加')).toBeTruthy();
+  });
+
   it.each([
     [{ body: { code: 0 } }, 0, ['删除成功'], '请上传身份证人像面'],
     [{ body: { code: 1, msg: '文件不存在' } }, 1, [], ''],
