@@ -4,10 +4,11 @@ import { nav } from '@/platform/nav';
 import { afterNextFrame, whenIdle } from '@/platform/idle';
 
 createVelmoraApp().mount('#app');
-// Popup focus is not needed to draw the first screen: it comes once the browser is idle after the
-// first page has been drawn, and takes over a popup already open then.
+// The keyboard's popup focus and key presses are not needed to draw the first screen: they come
+// once the browser is idle after the first page has been drawn (a popup already open then is
+// taken over).
 void startShell().finally(() =>
-  afterNextFrame(() => whenIdle(() => void import('@/shell/popupFocus').then((m) => m.installPopupFocus()))),
+  afterNextFrame(() => whenIdle(() => void import('@/shell/keyboard').then((m) => m.installKeyboard()))),
 );
 
 // The demo build lets the browser tests drive navigation directly.
