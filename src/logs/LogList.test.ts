@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
+import { chosenIn } from '../../test/choices';
 import { demoSession, type Override } from '../../fake-server';
 import { useStore } from '@/store';
 import { nav } from '@/platform/nav';
@@ -102,17 +103,22 @@ describe('own log list', () => {
     expect(h.loading()).toBeUndefined();
   });
 
-  it('filters: a chosen type is sent on 确定, 重置 waits for 确定, the button shows while active', async () => {
+  it('filters: a chosen type is announced and sent on 确定, 重置 waits for 确定, the button shows while active', async () => {
     const h = await openOwn();
+    const template = () => chosenIn('模板选择', h.page());
     await h.tap('筛选');
+    expect(template()).toEqual(['全部']);
     await h.tap('周报');
+    expect(template()).toEqual(['周报']);
     const button = () => h.page().querySelector('.log-list__filter img')?.getAttribute('src');
     expect(button()).toBe('static/selectshaixuan.svg');
     await h.tap('确定');
     expect(queries(h).at(-1)).toMatchObject({ type: '2', page: '1' });
 
     await h.tap('筛选');
+    expect(template()).toEqual(['周报']);
     await h.tap('重置');
+    expect(template()).toEqual(['全部']);
     expect(queries(h)).toHaveLength(2);
     expect(button()).toBe('static/shaixuan.svg');
     await h.tap('确定');

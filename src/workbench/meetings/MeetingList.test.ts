@@ -1,6 +1,7 @@
 import '../../../test/companyZone';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
+import { chosenIn } from '../../../test/choices';
 import { demoSession, type Override } from '../../../fake-server';
 import { nav } from '@/platform/nav';
 
@@ -50,9 +51,11 @@ describe('meeting list', () => {
     expect(h.text()).toContain(footer);
   });
 
-  it('sends the search as typed with the filter, and reloads on every show', async () => {
+  it('sends the search as typed with the filter, which is announced as chosen, and reloads on every show', async () => {
     const h = await open();
+    expect(chosenIn('会议状态', h.page())).toEqual(['全部']);
     await filter(h, '已结束');
+    expect(chosenIn('会议状态', h.page())).toEqual(['已结束']);
     await h.type('搜索会议标题或地点', ' 周会 ');
     await h.tap('搜索');
     expect(h.requests('getUserParticipatedMeetings').at(-1)?.body).toEqual({
