@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
+import { chosenIn } from '../../../test/choices';
 import { createFakeServer, demoSession, type FakeServer } from '../../../fake-server';
 import { categoryLabel } from '../types';
 import { chooseEnd, chooseStart, type RecordFilters } from './filters';
@@ -143,14 +144,17 @@ describe('performance records', () => {
     expect([totals(h), cards(h).length]).toEqual(shown);
   });
 
-  it('"重置" turns the filter plain at once but keeps the results until "确定"', async () => {
+  it('"重置" turns the filter plain at once but keeps the results until "确定"; readers hear the type', async () => {
     const h = await open();
     await h.tap('筛选');
+    expect(chosenIn('业绩类型')).toEqual(['全部']);
     await h.tap('人力资源');
+    expect(chosenIn('业绩类型')).toEqual(['人力资源']);
     await h.tap('确定');
     expect(cards(h)).toHaveLength(1);
     await h.tap('筛选');
     await h.tap('重置');
+    expect(chosenIn('业绩类型')).toEqual(['全部']);
     expect(filterLabel(h)?.style.color).toBe('');
     expect(cards(h)).toHaveLength(1);
     expect(bodies(h)).toHaveLength(2);
