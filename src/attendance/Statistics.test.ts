@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '@/platform/nav';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
+import { chosenIn } from '../../test/choices';
 import { ATTENDANCE_SETTINGS, createFakeServer, demoSession, type Override } from '../../fake-server';
 
 afterEach(shutdown);
@@ -56,8 +57,10 @@ const grid = (h: Harness) =>
   );
 
 describe('daily view', () => {
-  it('shows the first day of the history with 0 hours until a day is chosen', async () => {
+  it('shows the first day of the history with 0 hours until a day is chosen, and says which is', async () => {
     const h = await openStats();
+    const chosenDay = () => chosenIn('2026年12月', h.page());
+    expect(chosenDay()).toEqual([]);
     expect(h.requests('getKaoqinHistory')[0].body).toEqual({ year_month: '' });
     expect(info(h)).toBe('当日班次：固定上下班A10:00-19:00出勤统计：打卡1次，工时0小时');
     expect(h.find('上班09:00')).not.toBeNull();
@@ -66,11 +69,13 @@ describe('daily view', () => {
     await unfold(h);
     day(h, '2026-12-18')?.click();
     await h.flush();
+    expect(chosenDay()).toEqual(['18']);
     expect(info(h)).toContain('打卡2次，工时8.5小时');
     expect(h.find('下班18:00')).not.toBeNull();
 
     day(h, '2026-12-20')?.click();
     await h.flush();
+    expect(chosenDay()).toEqual(['20']);
     expect(info(h)).toContain('打卡0次，工时0小时');
     expect(h.page().querySelector('[data-testid="empty-state"]')).not.toBeNull();
   });

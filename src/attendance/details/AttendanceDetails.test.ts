@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
+import { chosenIn } from '../../../test/choices';
 import { createFakeServer, demoSession, type Override } from '../../../fake-server';
 
 afterEach(shutdown);
@@ -90,6 +91,20 @@ describe('attendance details', () => {
     await h.tap('月报');
     expect(bodies(h).at(-1)).toEqual({ id: '7', startDate: '2026-12-01', endDate: '2026-12-31' });
   });
+
+  it.each([
+    ['', '统计周期', '周报', '月报'],
+    ['', '选择周', '第四周', '第一周'],
+    ['?type=late_count&isweek=month', '选择月份', '12月', '10月'],
+  ])(
+    'opened with "%s", the group %s announces %s as chosen, and after a tap %s alone',
+    async (query, group, first, tapped) => {
+      const h = await openDetails(query);
+      expect(chosenIn(group, h.page())).toEqual([first]);
+      await h.tap(tapped);
+      expect(chosenIn(group, h.page())).toEqual([tapped]);
+    },
+  );
 
   it('computes the tab values, summaries, bars and rows', async () => {
     const server = createFakeServer();
