@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
+import { chosenIn } from '../../../test/choices';
 import { createFakeServer, demoSession, type Override } from '../../../fake-server';
 import { useCompressor, usePicker } from '@/platform/pickers';
 
@@ -178,6 +179,15 @@ describe('onboarding form: a returning applicant', () => {
 });
 
 describe('onboarding form: filling in', () => {
+  it('the gender buttons say which one is chosen: none at first, then the one tapped alone', async () => {
+    const h = await open();
+    expect(chosenIn('性别', h.page())).toEqual([]);
+    await h.tap('女');
+    expect(chosenIn('性别', h.page())).toEqual(['女']);
+    await h.tap('男');
+    expect(chosenIn('性别', h.page())).toEqual(['男']);
+  });
+
   it('shows the explanation pictures only for a yes that asks for one', async () => {
     const h = await open();
     const radios = () => [...h.page().querySelectorAll<HTMLInputElement>('input[name="medicalHistory"]')];
