@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
+import { chosenIn } from '../../../test/choices';
 import { createFakeServer, demoSession, type Override } from '../../../fake-server';
 import { MANAGER_PERMISSIONS } from '../../../fake-server/seed';
 import { clearCache } from '@/utlis/permission';
@@ -86,6 +87,18 @@ describe('HR employee detail', () => {
     await h.tap('确认入职');
     expect(h.toasts().at(-1)).toBe('请填写转正日期');
     expect(h.requests('shenheUserStatus')).toHaveLength(0);
+  });
+
+  it("reads out each of the applicant's declared answers as chosen, and as not to be changed here", async () => {
+    const answers = [
+      { question: '是否有工伤史', value: 1 },
+      { question: '是否签有竞业协议', value: 0 },
+      { question: '是否有未决诉讼', value: null },
+    ];
+    const h = await open('uid=3', { body: record({ chengnuo: JSON.stringify(answers) }) });
+    expect(answers.map((a) => chosenIn(a.question, h.page()))).toEqual([['是'], ['否'], []]);
+    const groups = [...h.page().querySelectorAll('[role="radiogroup"]')];
+    expect(groups.map((g) => g.getAttribute('aria-readonly'))).toEqual(['true', 'true', 'true']);
   });
 
   it('keeps a record without employment data and refuses to confirm it', async () => {
