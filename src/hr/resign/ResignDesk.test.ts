@@ -102,7 +102,13 @@ describe('resignation management', () => {
 
   it('shows the leaving employee with the countdown and the handover file', async () => {
     const h = await open(DESK);
+    const chosenTab = () =>
+      [...h.page().querySelectorAll('[role="tablist"] [role="tab"][aria-selected="true"]')].map((t) =>
+        t.textContent?.trim(),
+      );
+    expect(chosenTab()).toEqual(['离职待审批1']);
     await h.tap('待离职1');
+    expect(chosenTab()).toEqual(['待离职1']);
     expect(h.text()).toContain('郑丽');
     expect(h.text()).toContain('距离离职还有');
     expect(h.text()).toContain('员工上传的交接资料 (1个文件)');
