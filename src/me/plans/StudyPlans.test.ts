@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
+import { chosenIn } from '../../../test/choices';
 import { buildPlans, dailyTask, indexAt } from './plans';
 
 afterEach(shutdown);
@@ -32,28 +33,36 @@ describe('study plan picker', () => {
     return h;
   }
 
-  it('starts on the third plan; quick scroll events are skipped until 30 ms have passed', async () => {
+  it('starts on the third plan, the one readers are told is chosen; quick scrolls are skipped until 30 ms have passed', async () => {
     const h = await open();
     const result = () => h.page().querySelector('[data-testid="result"]')?.textContent?.replace(/\s+/g, '');
-    const on = () =>
-      [...h.page().querySelectorAll('[data-testid="option"]')].findIndex((o) =>
-        o.classList.contains('study__option--on'),
-      );
-    expect(on()).toBe(2);
-    expect(result()).toBe('📝每日任务：5新学+4复习⏳预计完成：1月2日');
     const picker = h.page().querySelector<HTMLElement>('[data-testid="picker"]');
     if (!picker) throw new Error('no picker');
+    // Where the option drawn as chosen is, which one readers are told is, and where the focused
+    // window points them.
+    const on = () => {
+      const options = [...h.page().querySelectorAll('[data-testid="option"]')];
+      const text = (o: Element) => o.textContent?.replace(/\s+/g, ' ').trim();
+      return {
+        drawn: options.findIndex((o) => o.classList.contains('study__option--on')),
+        told: chosenIn('每日学习量', h.page()).map((t) => options.findIndex((o) => text(o) === t)),
+        pointed: options.findIndex((o) => o.id && o.id === picker.getAttribute('aria-activedescendant')),
+      };
+    };
+    const at = (i: number) => ({ drawn: i, told: [i], pointed: i });
+    expect(on()).toEqual(at(2));
+    expect(result()).toBe('📝每日任务：5新学+4复习⏳预计完成：1月2日');
     const scroll = async (top: number, after: number) => {
       picker.scrollTop = top;
       picker.dispatchEvent(new Event('scroll'));
       await h.wait(after);
     };
     await scroll(88 * 14, 10);
-    expect(on()).toBe(14);
+    expect(on()).toEqual(at(14));
     await scroll(0, 20);
     // 10 ms after the one acted on.
-    expect(on()).toBe(14);
+    expect(on()).toEqual(at(14));
     await scroll(88 * 5, 0);
-    expect(on()).toBe(5);
+    expect(on()).toEqual(at(5));
   });
 });
