@@ -116,11 +116,15 @@ interface Finding {
   colours?: string;
 }
 
-/** Runs axe on the screen as it is; answers the serious and critical findings not allowed. */
-async function unallowedFindings(page: Page, allowed: Allowance[]): Promise<Finding[]> {
+/**
+ * Runs axe on the screen as it is; answers the serious and critical findings not allowed, on the
+ * elements inside `within` when given.
+ */
+async function unallowedFindings(page: Page, allowed: Allowance[], within?: string): Promise<Finding[]> {
   // Evaluated over the debugging channel, so the page's script policy stays as it is.
   await page.evaluate(`${AXE_SOURCE}\n;void 0`);
-  return page.evaluate(async (allowances) => {
+  const arg = { allowances: allowed, scope: within };
+  return page.evaluate(async ({ allowances, scope }) => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResults> } }).axe;
     const { violations } = await axe.run(document, { resultTypes: ['violations'] });
     const found: Finding[] = [];
@@ -128,6 +132,7 @@ async function unallowedFindings(page: Page, allowed: Allowance[]): Promise<Find
       if (v.impact !== 'serious' && v.impact !== 'critical') continue;
       for (const node of v.nodes) {
         const el = document.querySelector(String(node.target[0]));
+        if (scope && !el?.closest(scope)) continue;
         const colour = node.any.find((c) => c.data?.fgColor)?.data as
           { fgColor: string; bgColor: string } | undefined;
         const ok = allowances.some(
@@ -148,7 +153,7 @@ async function unallowedFindings(page: Page, allowed: Allowance[]): Promise<Find
       }
     }
     return found;
-  }, allowed);
+  }, arg);
 }
 
 describe('accessibility in Chromium', () => {
@@ -206,6 +211,36 @@ describe('accessibility in Chromium', () => {
     await context.close();
   });
 
+  it('the log filter tells which template is chosen, moves it on a tap, and Tab reaches each chip', async () => {
+    const { page, context } = await phone(browser());
+    await openApp(page, '/pages/rizhi/index/index', employee);
+    const area = page.locator(on('pages/rizhi/index/index'));
+    await area.locator('[data-testid="log-card"]').first().waitFor();
+    await area.getByRole('button', { name: '筛选' }).click();
+    const templates = page
+      .getByRole('dialog', { name: '筛选' })
+      .getByRole('radiogroup', { name: '模板选择' });
+    await templates.waitFor();
+    await calm(page);
+    const heard = () => radiosHeard(page, '模板选择');
+    await expect(heard()).resolves.toEqual(['全部 (checked)', '日志', '周报', '月报', '年报']);
+    await templates.getByRole('radio', { name: '周报' }).click();
+    await expect.poll(heard).toEqual(['全部', '日志', '周报 (checked)', '月报', '年报']);
+    expect(await unallowedFindings(page, ALLOWED, '.log-filter')).toEqual([]);
+
+    // Still real buttons: Tab goes from chip to chip.
+    const chips = templates.getByRole('radio');
+    await chips.first().focus();
+    const reached = [];
+    for (let i = 0; i < (await chips.count()); i++) {
+      reached.push(await page.evaluate(() => document.activeElement?.textContent?.trim()));
+      await page.keyboard.press('Tab');
+    }
+    expect(reached).toEqual(['全部', '日志', '周报', '月报', '年报']);
+    await shot(page, 'access-log-filter');
+    await context.close();
+  });
+
   it('Tab walks the workbench in screen order, every stop with a visible ring, and skips the page below', async () => {
     const { page, context } = await phone(browser());
     await openApp(page, '', employee);
@@ -238,6 +273,27 @@ describe('accessibility in Chromium', () => {
     await context.close();
   });
 });
+
+/** The radios of the group named `group` as Chromium hands them to a screen reader. */
+async function radiosHeard(page: Page, group: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const parent = (n: (typeof nodes)[number]) => (n.parentId ? byId.get(n.parentId) : undefined);
+  const inGroup = (n: (typeof nodes)[number]): boolean => {
+    for (let p = parent(n); p; p = parent(p)) {
+      if (p.role?.value === 'radiogroup') return p.name?.value === group;
+    }
+    return false;
+  };
+  return nodes
+    .filter((n) => !n.ignored && n.role?.value === 'radio' && inGroup(n))
+    .map((n) => {
+      const checked = n.properties?.find((p) => p.name === 'checked')?.value.value;
+      return `${String(n.name?.value ?? '')}${checked === 'true' ? ' (checked)' : ''}`;
+    });
+}
 
 interface Stop {
   label: string;
