@@ -185,7 +185,7 @@ describe('attendance in Chromium', () => {
     const [asked] = await requestLog('kaoqinStaticDetails');
     expect(asked.body).toEqual({ startDate: '2026-11-30', endDate: '2026-12-06' });
 
-    await page.locator(details).getByRole('button', { name: '月报' }).click();
+    await page.locator(details).getByRole('radio', { name: '月报' }).click();
     await page.locator(`${details} [data-testid="month-picker"]`).waitFor();
     await expect
       .poll(async () => (await requestLog('kaoqinStaticDetails')).at(-1)?.body)

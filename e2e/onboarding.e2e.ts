@@ -67,7 +67,7 @@ describe('onboarding from the form to HR confirmation', () => {
     await form.getByRole('button', { name: '获取验证码' }).click();
     await a.page.getByText('验证码已发送').waitFor();
     await fill('请输入验证码', ONBOARDING_SMS_CODE);
-    await form.getByRole('button', { name: '女' }).click();
+    await form.getByRole('radio', { name: '女' }).click();
     await pickDate(a.page, form, '请选择出生日期');
     await fill('请输入您的籍贯', '浙江杭州');
     await fill('请输入您的民族', '汉族');
