@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
 import { MANAGER_PERMISSIONS } from '../fake-server/seed';
 import { ALLOWED, type Allowance } from './access-allowed';
-import { calm, EXPLAINED, openApp, phone, shot, useBrowser } from './browser';
+import { calm, EXPLAINED, openApp, overrideReply, phone, shot, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -16,6 +16,16 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 
 const employee = {
   userInfo: { session: demoSession(1), openid: '', user: { id: 1, name: '张三', is_shenhe: 4, saas_id: 1 } },
+  platform_explained: EXPLAINED,
+};
+/** The super administrator, who reviews applicants. */
+const admin = {
+  userInfo: {
+    session: demoSession(1),
+    openid: '',
+    user: { id: 1, name: '张三', is_shenhe: 4, roles: ['超级管理员'], saas_id: 1 },
+  },
+  permissionCache: { 'office.renshi.guanli': true },
   platform_explained: EXPLAINED,
 };
 const hr = {
@@ -37,6 +47,8 @@ interface Screen {
   storage: Record<string, unknown>;
   /** Shown once the screen has drawn what it loaded. */
   ready: string;
+  /** Next replies of endpoints, for a state the seed does not hold at every hour. */
+  replies?: Record<string, unknown>;
 }
 
 const SCREENS: Screen[] = [
@@ -57,6 +69,18 @@ const SCREENS: Screen[] = [
     address: '/pages/daka/index',
     storage: employee,
     ready: `${on('pages/daka/index')} .daka__rules`,
+  },
+  {
+    name: 'clock-in after a late clock-in',
+    address: '/pages/daka/index',
+    storage: employee,
+    ready: `${on('pages/daka/index')} [data-testid="card-on"] .card__tag`,
+    replies: {
+      getKaoqin: {
+        status: 1,
+        data: [{ daka_type: 1, type: 2, daka_time: 0, chidao_zaodui_time: 12, daka_position: 1, address: '人民广场', fast_daka: 0 }],
+      },
+    },
   },
   {
     name: 'approval form',
@@ -99,6 +123,66 @@ const SCREENS: Screen[] = [
     address: '/pagesA/ruzhi/ruzhi?saas_id=1',
     storage: {},
     ready: `${on('pagesA/ruzhi/ruzhi')} section`,
+  },
+  {
+    name: 'meetings',
+    address: '/pagesA/huiyi/huiyi',
+    storage: employee,
+    ready: `${on('pagesA/huiyi/huiyi')} [data-testid="meeting"]`,
+  },
+  {
+    name: 'finished meeting',
+    address: '/pagesA/huiyi/detail?id=301',
+    storage: employee,
+    ready: `${on('pagesA/huiyi/detail')} [data-testid="minutes"]`,
+  },
+  {
+    name: 'agreement',
+    address: '/pages/agreement/agreement',
+    storage: {},
+    ready: `${on('pages/agreement/agreement')} p`,
+  },
+  {
+    name: 'privacy policy',
+    address: '/pages/yinsi/yinsi',
+    storage: {},
+    ready: `${on('pages/yinsi/yinsi')} p`,
+  },
+  {
+    name: 'directory',
+    address: '/pages/tongxun/tongxun',
+    storage: admin,
+    ready: `${on('pages/tongxun/tongxun')} [data-testid="applicant"]`,
+  },
+  {
+    name: 'approval notices',
+    address: '/pages/message/shenpitongzhi/shenpitongzhi',
+    storage: employee,
+    ready: `${on('pages/message/shenpitongzhi/shenpitongzhi')} .card__tag`,
+  },
+  {
+    name: 'onboarding desk',
+    address: '/pagesA/ruzhiguanli/ruzhiguanli',
+    storage: hr,
+    ready: `${on('pagesA/ruzhiguanli/ruzhiguanli')} .hr-list__overdue`,
+  },
+  {
+    name: 'regularisation desk',
+    address: '/pagesA/zhuanzhengguanli/zhuanzhengguanli',
+    storage: hr,
+    ready: `${on('pagesA/zhuanzhengguanli/zhuanzhengguanli')} .badge`,
+  },
+  {
+    name: 'campaigns',
+    address: '/pagesA/yidongjilu/yidongjilu',
+    storage: employee,
+    ready: `${on('pagesA/yidongjilu/yidongjilu')} .card__countdown`,
+  },
+  {
+    name: 'study plans',
+    address: '/pagesA/ceshi/ceshi',
+    storage: employee,
+    ready: `${on('pagesA/ceshi/ceshi')} .study__option`,
   },
   {
     name: 'resignation desk',
@@ -158,6 +242,7 @@ async function unallowedFindings(page: Page, allowed: Allowance[], within?: stri
 
 describe('accessibility in Chromium', () => {
   it.each(SCREENS)('the $name screen has no serious finding beyond the allowed ones', async (screen) => {
+    for (const [endpoint, body] of Object.entries(screen.replies ?? {})) await overrideReply(endpoint, { body });
     const { page, context } = await phone(browser());
     await openApp(page, screen.address, screen.storage);
     await page.locator(screen.ready).first().waitFor();
@@ -170,7 +255,7 @@ describe('accessibility in Chromium', () => {
     // The same check on a screen made to fail: it must report what it is there to catch.
     const { page, context } = await phone(browser());
     await openApp(page, '/pagesA/daiban/daiban', employee);
-    await page.locator(SCREENS[8].ready).first().waitFor();
+    await page.locator(SCREENS.find((s) => s.name === 'to-dos')?.ready ?? '').first().waitFor();
     await page.evaluate(() => {
       const time = document.querySelector<HTMLElement>('.todo__time');
       if (time) time.style.color = '#999999';

@@ -38,12 +38,12 @@ export const AGREEMENT_HTML = [
     '2. 请勿将本服务用于本协议约定以外的用途。',
     '3. 本协议如有变更，我们会及时通知您。',
   ]),
-  `<p style="font-size:13px;color:#888;text-align:center;margin:28px 0 8px;">本协议最后更新于2025年12月<br/>如有疑问，请联系：${email}</p>`,
+  `<p style="font-size:13px;color:#757575;text-align:center;margin:28px 0 8px;">本协议最后更新于2025年12月<br/>如有疑问，请联系：${email}</p>`,
 ].join('');
 
 export const PRIVACY_HTML = [
   `<h2 style="font-size:19px;font-weight:700;color:#111;margin:4px 0 6px;">隐私政策</h2>`,
-  `<p style="font-size:13px;color:#888;margin:0 0 12px;">更新日期：2025年12月1日</p>`,
+  `<p style="font-size:13px;color:#757575;margin:0 0 12px;">更新日期：2025年12月1日</p>`,
   `<p style="${P}">${company} 重视您的隐私。本政策说明我们如何收集、使用和保护您的信息。</p>`,
   `<h3 style="${H}">1. 我们收集的信息</h3>`,
   `<ul style="list-style:disc;padding-left:20px;margin:0;">${[
@@ -67,5 +67,5 @@ export const PRIVACY_HTML = [
   `<p style="${P}">我们采取合理的技术和管理措施保护您的信息安全。但请注意，通过互联网传输的数据无法保证绝对安全。</p>`,
   `<h3 style="${H}">5. 政策变更</h3>`,
   `<p style="${P}">本政策可能适时更新，更新后我们会在应用内通知您。</p>`,
-  `<p style="font-size:13px;color:#888;margin:24px 0 8px;">如您对本政策有任何疑问，请联系我们：${email}</p>`,
+  `<p style="font-size:13px;color:#757575;margin:24px 0 8px;">如您对本政策有任何疑问，请联系我们：${email}</p>`,
 ].join('');
