@@ -78,7 +78,17 @@ const SCREENS: Screen[] = [
     replies: {
       getKaoqin: {
         status: 1,
-        data: [{ daka_type: 1, type: 2, daka_time: 0, chidao_zaodui_time: 12, daka_position: 1, address: '人民广场', fast_daka: 0 }],
+        data: [
+          {
+            daka_type: 1,
+            type: 2,
+            daka_time: 0,
+            chidao_zaodui_time: 12,
+            daka_position: 1,
+            address: '人民广场',
+            fast_daka: 0,
+          },
+        ],
       },
     },
   },
@@ -242,7 +252,8 @@ async function unallowedFindings(page: Page, allowed: Allowance[], within?: stri
 
 describe('accessibility in Chromium', () => {
   it.each(SCREENS)('the $name screen has no serious finding beyond the allowed ones', async (screen) => {
-    for (const [endpoint, body] of Object.entries(screen.replies ?? {})) await overrideReply(endpoint, { body });
+    for (const [endpoint, body] of Object.entries(screen.replies ?? {}))
+      await overrideReply(endpoint, { body });
     const { page, context } = await phone(browser());
     await openApp(page, screen.address, screen.storage);
     await page.locator(screen.ready).first().waitFor();
@@ -255,7 +266,10 @@ describe('accessibility in Chromium', () => {
     // The same check on a screen made to fail: it must report what it is there to catch.
     const { page, context } = await phone(browser());
     await openApp(page, '/pagesA/daiban/daiban', employee);
-    await page.locator(SCREENS.find((s) => s.name === 'to-dos')?.ready ?? '').first().waitFor();
+    await page
+      .locator(SCREENS.find((s) => s.name === 'to-dos')?.ready ?? '')
+      .first()
+      .waitFor();
     await page.evaluate(() => {
       const time = document.querySelector<HTMLElement>('.todo__time');
       if (time) time.style.color = '#999999';
