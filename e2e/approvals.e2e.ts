@@ -222,7 +222,8 @@ describe('approvals in Chromium', () => {
     const reclock = page.locator(`${FORM} [data-field="field_mdy0p5q6_237"] [data-testid="datetime"]`);
     await reclock.waitFor();
     await expect(reclock.innerText()).resolves.toBe(missing);
-    await reclock.click();
+    await expect(reclock.isDisabled()).resolves.toBe(true);
+    await reclock.click({ force: true });
     await expect(page.locator('.van-picker:visible').count()).resolves.toBe(0);
     await snap(page, 'shenpi-reclock');
     await context.close();

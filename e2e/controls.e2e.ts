@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
+import { MANAGER_PERMISSIONS } from '../fake-server/seed';
 import { greyPng } from '../fake-server/assets';
-import { EXPLAINED, openApp, phone, useBrowser } from './browser';
+import { EXPLAINED, openApp, phone, requestLog, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -232,5 +233,123 @@ describe('controls in Chromium', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: '筛选' }).waitFor({ state: 'hidden' });
     await expect(filter.evaluate((e) => e === document.activeElement)).resolves.toBe(true);
+  });
+});
+
+/** The name of the control the focus is on, as the tab stops above read it. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement;
+    return (e?.getAttribute('aria-label') ?? e?.textContent ?? '').replace(/\s+/g, '');
+  });
+
+/** Presses Tab until the focus is on the control named `name`; fails when it never gets there. */
+async function tabTo(page: Page, name: string | RegExp, limit = 250): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const here = await focusedName(page);
+    if (typeof name === 'string' ? here === name : name.test(here)) return;
+  }
+  throw new Error(`Tab never reached ${String(name)}`);
+}
+
+/** In the open date-time wheel: Enter on each option named, then on 确认. */
+async function chooseByKeys(page: Page, options: string[]): Promise<void> {
+  await page.getByRole('dialog', { name: '选择时间' }).waitFor();
+  for (const option of options) {
+    await tabTo(page, option);
+    await page.keyboard.press('Enter');
+  }
+  await tabTo(page, '确认');
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: '选择时间' }).waitFor({ state: 'hidden' });
+}
+
+describe('a leave sent with the keyboard alone', () => {
+  it('type, start and end, reason and approver, each reached by Tab and chosen by Enter or Space', async () => {
+    const { page } = await phone(browser());
+    await openApp(page, '/pages/shenpishenqing/shenpishenqing', { userInfo, platform_explained: EXPLAINED });
+    await page
+      .locator(`${screen('pages/shenpishenqing/shenpishenqing')} [data-testid="template"]`)
+      .first()
+      .waitFor();
+    await tabTo(page, /^请假/);
+    await page.keyboard.press('Enter');
+    const form = page.locator(screen('pages/shenpimoban/shenpimoban'));
+    await form.locator('[data-field]').first().waitFor();
+
+    await tabTo(page, /^请假类型：/);
+    await page.keyboard.press('Enter');
+    await tabTo(page, '年假');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '确认');
+    await page.keyboard.press('Enter');
+
+    await tabTo(page, /^开始时间：/);
+    await page.keyboard.press('Enter');
+    await chooseByKeys(page, ['09时', '00分', '00秒']);
+    const start = /^开始时间：(\d{4})-(\d\d)-(\d\d)09:00:00$/.exec(await focusedName(page));
+    expect(start).not.toBeNull();
+    const [, year, month, date] = start ?? [];
+    const day = `${year}-${month}-${date}`;
+    // The end on the same day, whenever the wheel opens.
+    await tabTo(page, /^结束时间：/);
+    await page.keyboard.press('Enter');
+    await chooseByKeys(page, [`${year}年`, `${month}月`, `${date}日`, '17时', '30分', '00秒']);
+
+    await tabTo(page, '请假事由');
+    await page.keyboard.type('键盘请假');
+    await tabTo(page, '添加审批人');
+    await page.keyboard.press('Enter');
+    await tabTo(page, /李四/);
+    await page.keyboard.press(' ');
+    await tabTo(page, '确认选择');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => form.innerText()).toContain('单人审批');
+
+    await tabTo(page, '提交申请');
+    await page.keyboard.press('Enter');
+    await page.getByText('提交成功').waitFor();
+    const [sent] = await requestLog('saveShenpi');
+    expect(sent.body).toMatchObject({
+      content: {
+        field_mdy0040k_101: 3,
+        field_mdy0049t_913: `${day} 09:00:00`,
+        field_mdy00qm8_71: `${day} 17:30:00`,
+        field_mdy012cp_526: '8小时',
+        field_mdy013ab_602: '键盘请假',
+      },
+      shenpiPerson: [{ uid: 2, name: '李四', order: 1 }],
+    });
+  });
+});
+
+describe('HR desks by keyboard', () => {
+  it('a regularisation row is a Tab stop Enter opens, and the ID reveal takes Enter too', async () => {
+    const { page } = await phone(browser());
+    await openApp(page, '/pagesA/zhuanzhengguanli/zhuanzhengguanli', {
+      userInfo: {
+        ...userInfo,
+        user: { ...userInfo.user, id: 8, name: '吴强', permissions: MANAGER_PERMISSIONS },
+      },
+      userPermissions: MANAGER_PERMISSIONS,
+      permissionCache: Object.fromEntries(MANAGER_PERMISSIONS.map((k) => [k, true])),
+      platform_explained: EXPLAINED,
+    });
+    await page
+      .locator(`${screen('pagesA/zhuanzhengguanli/zhuanzhengguanli')} .badge`)
+      .first()
+      .waitFor();
+    await tabTo(page, /^李四转正日期/);
+    await page.keyboard.press('Enter');
+    const detail = page.locator(screen('pagesA/ruzhiguanli/yuangongxiangqing'));
+    const reveal = detail.locator('[data-testid="id-reveal"]');
+    await reveal.waitFor();
+    const masked = await reveal.innerText();
+    expect(masked).toContain('********');
+    await tabTo(page, masked.replace(/\s+/g, ''));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => reveal.getAttribute('aria-pressed')).toBe('true');
+    await expect(reveal.innerText()).resolves.not.toContain('*');
   });
 });
