@@ -371,7 +371,91 @@ describe('accessibility in Chromium', () => {
     expect([...new Set(above.map((s) => s.where))]).toEqual(['pages/my-shenpi/my-shenpi']);
     await context.close();
   });
+  it('the focus ring shows after keys only, and stands out against the control and the page round it', async () => {
+    const { page, context } = await phone(browser());
+    // Not yet explained: the clock-in screen opens the location dialog by itself.
+    await openApp(page, '/pages/daka/index', { userInfo: employee.userInfo });
+    const ok = page.getByRole('dialog').getByRole('button', { name: '知道了' });
+    await expect.poll(() => ok.evaluate((e) => e === document.activeElement)).toBe(true);
+    await expect(ringOf(page)).resolves.toBeNull();
+    await context.close();
+
+    const login = await phone(browser());
+    await openApp(login.page, '/pages/denglu/denglu', {});
+    await login.page.getByRole('textbox').first().tap();
+    await login.page.keyboard.type('138');
+    await expect(ringOf(login.page)).resolves.toBeNull();
+    await login.context.close();
+
+    // From the keyboard, every stop of a form, its blue 提交申请 among them.
+    const form = await phone(browser());
+    const formPage = form.page;
+    await openApp(formPage, '/pages/shenpimoban/shenpimoban?id=1', employee);
+    await formPage
+      .locator(`${on('pages/shenpimoban/shenpimoban')} [data-field]`)
+      .first()
+      .waitFor();
+    const seen: string[] = [];
+    for (let i = 0; i < 40; i++) {
+      await formPage.keyboard.press('Tab');
+      // Past the last control the focus leaves the page.
+      if (await formPage.evaluate(() => document.activeElement === document.body)) break;
+      const ring = await ringOf(formPage);
+      expect(ring, `stop ${i}`).not.toBeNull();
+      if (!ring || seen.includes(ring.label)) continue;
+      seen.push(ring.label);
+      expect(ring.againstControl, ring.label).toBeGreaterThanOrEqual(3);
+      expect(ring.againstPage, ring.label).toBeGreaterThanOrEqual(3);
+    }
+    expect(seen).toContain('button 提交申请');
+    await shot(formPage, 'access-form-focus');
+    await form.context.close();
+  });
 });
+
+interface Ring {
+  label: string;
+  /** The better of the ring's two tones against the control's own fill. */
+  againstControl: number;
+  /** The ring's outer tone against what is behind the control. */
+  againstPage: number;
+}
+
+/** The ring drawn on the focused control, or null when it draws none. */
+async function ringOf(page: Page): Promise<Ring | null> {
+  return page.evaluate((): Ring | null => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const style = getComputedStyle(el);
+    if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2) return null;
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const ratio = (a: number[], b: number[]) => {
+      const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+      return (x + 0.05) / (y + 0.05);
+    };
+    /** The first solid fill at or above an element. */
+    const fill = (from: Element | null) => {
+      for (let e = from; e; e = e.parentElement) {
+        const c = rgb(getComputedStyle(e).backgroundColor);
+        if (c.length === 3 || c[3] === 1) return c.slice(0, 3);
+      }
+      return [255, 255, 255];
+    };
+    const outer = rgb(style.outlineColor);
+    const inner = rgb(/rgba?\([^)]*\)/.exec(style.boxShadow)?.[0] ?? style.outlineColor);
+    const own = fill(el);
+    const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, '').slice(0, 12);
+    return {
+      label: `${el.tagName.toLowerCase()} ${text}`,
+      againstControl: Math.max(ratio(outer, own), ratio(inner, own)),
+      againstPage: ratio(outer, fill(el.parentElement)),
+    };
+  });
+}
 
 /** The radios of the group named `group` as Chromium hands them to a screen reader. */
 async function radiosHeard(page: Page, group: string): Promise<string[]> {

@@ -1,0 +1,35 @@
+// Marks the document while the user works it with keys, so the focus ring shows for them and not
+// for a finger: a tapped text field, or a dialog a page opens by itself, draws no ring. Typing
+// into a field keeps the mode it was in; moving between controls turns it on, a pointer off.
+
+export const KEYS_ATTR = 'data-input-keys';
+
+const TEXT_TYPES = new Set(['text', 'search', 'email', 'url', 'tel', 'password', 'number', 'date', 'time']);
+
+function typesText(el: EventTarget | null): boolean {
+  if (!(el instanceof HTMLElement)) return false;
+  if (el instanceof HTMLTextAreaElement || el.isContentEditable) return true;
+  return el instanceof HTMLInputElement && TEXT_TYPES.has(el.type);
+}
+
+/** Keys that move between or press controls; in a text field only Tab and Escape count. */
+function moves(e: KeyboardEvent): boolean {
+  if (e.key === 'Tab' || e.key === 'Escape') return true;
+  if (e.ctrlKey || e.metaKey || e.altKey || typesText(e.target)) return false;
+  return /^(Arrow|Page|Home$|End$|Enter$| $)/.test(e.key);
+}
+
+export function installInputMode(doc: Document = document): () => void {
+  const root = doc.documentElement;
+  const onKey = (e: KeyboardEvent) => {
+    if (moves(e)) root.setAttribute(KEYS_ATTR, '');
+  };
+  const onPointer = () => root.removeAttribute(KEYS_ATTR);
+  doc.addEventListener('keydown', onKey, true);
+  doc.addEventListener('pointerdown', onPointer, true);
+  return () => {
+    doc.removeEventListener('keydown', onKey, true);
+    doc.removeEventListener('pointerdown', onPointer, true);
+    root.removeAttribute(KEYS_ATTR);
+  };
+}
