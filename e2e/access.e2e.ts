@@ -321,6 +321,9 @@ describe('accessibility in Chromium', () => {
       .getByRole('radiogroup', { name: '模板选择' });
     await templates.waitFor();
     await calm(page);
+    // The page behind the open filter is out of the reader's reach, its 筛选 button too.
+    const behind = () => buttonsHeard(page).then((names) => names.includes('筛选'));
+    await expect(behind()).resolves.toBe(false);
     const heard = () => radiosHeard(page, '模板选择');
     await expect(heard()).resolves.toEqual(['全部 (checked)', '日志', '周报', '月报', '年报']);
     await templates.getByRole('radio', { name: '周报' }).click();
@@ -337,6 +340,8 @@ describe('accessibility in Chromium', () => {
     }
     expect(reached).toEqual(['全部', '日志', '周报', '月报', '年报']);
     await shot(page, 'access-log-filter');
+    await page.keyboard.press('Escape');
+    await expect.poll(behind).toBe(true);
     await context.close();
   });
 
@@ -455,6 +460,16 @@ async function ringOf(page: Page): Promise<Ring | null> {
       againstPage: ratio(outer, fill(el.parentElement)),
     };
   });
+}
+
+/** The names of the buttons Chromium hands to a screen reader. */
+async function buttonsHeard(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored && n.role?.value === 'button')
+    .map((n) => String(n.name?.value ?? ''));
 }
 
 /** The radios of the group named `group` as Chromium hands them to a screen reader. */

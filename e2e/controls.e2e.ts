@@ -353,3 +353,66 @@ describe('HR desks by keyboard', () => {
     await expect(reveal.innerText()).resolves.not.toContain('*');
   });
 });
+
+describe('popups by keyboard', () => {
+  it.each<[string, string, string, (page: Page) => Locator, string]>([
+    [
+      'the logout confirm',
+      '/pages/wode/wode',
+      '退出登录',
+      (p) => p.locator('.van-dialog'),
+      'pages/wode/wode',
+    ],
+    [
+      'the to-do form',
+      '/pagesA/daiban/daiban',
+      '新建待办',
+      (p) => p.locator('[data-testid="todo-form"]'),
+      'pagesA/daiban/daiban',
+    ],
+    [
+      'the attendance rules',
+      '/pages/daka/index',
+      '考勤规则',
+      (p) => p.getByRole('dialog', { name: '考勤规则' }),
+      'pages/daka/index',
+    ],
+  ])('Escape closes %s and the focus goes back to its opener', async (_, address, opener, popup, route) => {
+    const { page } = await phone(browser());
+    await openApp(page, address, { userInfo, platform_explained: EXPLAINED });
+    await page.locator(`${screen(route)} main`).waitFor();
+    await tabTo(page, opener);
+    await page.keyboard.press('Enter');
+    await popup(page).waitFor();
+    await page.keyboard.press('Escape');
+    await popup(page).waitFor({ state: 'hidden' });
+    await expect(focusedName(page)).resolves.toBe(opener);
+    await page.locator(screen(route)).waitFor();
+  });
+
+  it('Tab brings a person below the fold of the approver picker into view, where Space chooses them', async () => {
+    const { page } = await phone(browser());
+    await openApp(page, '/pages/shenpimoban/shenpimoban?id=1', { userInfo, platform_explained: EXPLAINED });
+    await page
+      .locator(`${screen('pages/shenpimoban/shenpimoban')} [data-field]`)
+      .first()
+      .waitFor();
+    await tabTo(page, '添加审批人');
+    await page.keyboard.press('Enter');
+    const last = page.locator('.van-popup:visible [data-testid="candidate"]').last();
+    await last.waitFor();
+    const name = (await last.innerText()).replace(/\s+/g, '');
+    /** Whether the row is what a finger at its middle would touch: on screen, under nothing. */
+    const inSight = () =>
+      last.evaluate((row) => {
+        const box = row.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return !!hit && row.contains(hit);
+      });
+    await expect(inSight()).resolves.toBe(false);
+    await tabTo(page, name);
+    await expect.poll(inSight).toBe(true);
+    await page.keyboard.press(' ');
+    await expect(last.getAttribute('aria-pressed')).resolves.toBe('true');
+  });
+});

@@ -9,13 +9,16 @@ import { installPopupFocus } from './popupFocus';
 const Fixture = defineComponent({
   components: { VanPopup: Popup, VanPicker: Picker },
   setup() {
-    return { sheet: ref(false), picker: ref(false), notice: ref(false), form: ref(false) };
+    return { sheet: ref(false), picker: ref(false), notice: ref(false), form: ref(false), rules: ref(false) };
   },
   template: `
     <main>
       <button id="open-sheet" @click="sheet = true">筛选</button>
       <button id="open-notice" @click="notice = true">规则</button>
       <button id="open-form" @click="form = true">评论</button>
+      <button id="open-rules" @click="rules = true">考勤规则</button>
+      <section id="hidden-page" inert><button>下层页面</button></section>
+      <p id="said" role="status">已保存</p>
       <van-popup v-model:show="sheet" position="bottom" aria-label="筛选">
         <button id="close">收起</button>
         <button id="pick" @click="picker = true">开始时间</button>
@@ -26,6 +29,9 @@ const Fixture = defineComponent({
       </van-popup>
       <van-popup :show="notice" :close-on-click-overlay="false" aria-label="考勤规则">
         <button id="known" @click="notice = false">我知道了</button>
+      </van-popup>
+      <van-popup :show="rules" :close-on-click-overlay="false" aria-label="规则">
+        <button id="rules-ok" data-popup-close @click="rules = false">我知道了</button>
       </van-popup>
       <van-popup :show="form" :close-on-click-overlay="false" aria-label="发表评论" @click-overlay="form = false">
         <textarea id="text"></textarea>
@@ -39,6 +45,7 @@ interface Shown {
   picker: boolean;
   notice: boolean;
   form: boolean;
+  rules: boolean;
 }
 
 let wrapper: VueWrapper | null = null;
@@ -137,12 +144,30 @@ describe('popup focus', () => {
   it.each([
     ['closes on a backdrop tap', 'open-sheet', 'sheet', false],
     ['closes by its own backdrop handler', 'open-form', 'form', false],
-    ['stays open: a tap on its backdrop does nothing', 'open-notice', 'notice', true],
+    ['has a close action of its own, though a backdrop tap does nothing', 'open-rules', 'rules', false],
+    ['stays open: a tap on its backdrop does nothing and it has no close action', 'open-notice', 'notice', true],
   ] as const)('Escape on a popup that %s', async (_, opener, key, stays) => {
     await click(opener);
     await press('Escape');
     expect(state()[key]).toBe(stays);
     if (!stays) expect(active()).toBe(opener);
+  });
+
+  it('while a popup is open the page behind it is inert, but for what must stay heard', async () => {
+    const inert = (id: string) => document.getElementById(id)?.closest('[inert]') !== null;
+    await click('open-sheet');
+    expect(inert('open-notice')).toBe(true);
+    expect(inert('close')).toBe(false);
+    expect(inert('said')).toBe(false);
+    // Over it a picker: now the sheet is behind, and no longer in reach.
+    await click('pick');
+    expect(inert('close')).toBe(true);
+    await press('Escape');
+    expect(inert('close')).toBe(false);
+    await press('Escape');
+    expect(['open-notice', 'open-sheet', 'close'].map(inert)).toEqual([false, false, false]);
+    // What was inert before stays so.
+    expect(inert('hidden-page')).toBe(true);
   });
 
   it('a popup that opens on a field takes the focus itself, so no keyboard comes up unasked', async () => {

@@ -1,7 +1,9 @@
 // Keyboard and reader behaviour of every popup the library draws (sheets, pickers, calendars,
 // dialogs), watched from the document, so no page has to wire it: an opened popup takes the focus,
-// Tab and Shift+Tab go round inside the topmost one, Escape does what a tap on its backdrop does,
-// and on close the focus goes back to the control that opened it. The backdrop is no Tab stop.
+// Tab and Shift+Tab go round inside the topmost one and bring the control they reach into view,
+// Escape presses the popup's own close action (else does what a tap on its backdrop does), the
+// page behind a popup with a backdrop is inert while it is open, and on close the focus goes back
+// to the control that opened it. The backdrop is no Tab stop.
 
 const POPUP = 'van-popup';
 /** Popups that are no dialog: a toast only tells. */
@@ -11,6 +13,13 @@ const TITLES = '.van-picker__title, .van-calendar__header-title, .van-dialog__he
 const TABBABLE =
   'a[href], button, input, select, textarea, summary, iframe, [tabindex], [contenteditable]:not([contenteditable="false"])';
 const NOT_TEXT_ENTRY = new Set(['button', 'submit', 'reset', 'checkbox', 'radio', 'file', 'image', 'range', 'color']);
+/** A popup's own way to close: the library's cancel and close parts, or a control marked so. */
+const CLOSE_ACTION =
+  '.van-dialog__cancel, .van-action-sheet__cancel, .van-picker__cancel, .van-popup__close-icon, [data-popup-close]';
+/** Set on what this module made inert, so its own marks are told from the page stack's. */
+const OURS = 'data-popup-inert';
+/** What must stay heard while a popup is open: toasts and live messages. */
+const HEARD = '.van-toast, [aria-live], [role="status"], [role="alert"]';
 
 interface Open {
   /** Where the focus was when it opened. */
@@ -20,7 +29,7 @@ interface Open {
 }
 
 function shown(el: Element): boolean {
-  if (!el.isConnected || el.closest('[inert]')) return false;
+  if (!el.isConnected || el.closest(`[inert]:not([${OURS}])`)) return false;
   // Older phone browsers lack checkVisibility; an element not drawn has no boxes there.
   const probe = el as Element & Partial<Pick<Element, 'checkVisibility'>>;
   return probe.checkVisibility ? probe.checkVisibility() : el.getClientRects().length > 0;
@@ -56,6 +65,23 @@ function focus(el: HTMLElement): void {
   el.focus({ preventScroll: true });
 }
 
+/**
+ * Scrolls the popup's own scroll areas so `el` is in sight: focus from Tab would otherwise stay
+ * on a row below the fold (only the popup scrolls, never the page or the app's frame).
+ */
+function reveal(el: HTMLElement, popup: HTMLElement): void {
+  for (let box = el.parentElement; box; box = box.parentElement) {
+    const { overflowY } = getComputedStyle(box);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && box.scrollHeight > box.clientHeight) {
+      const area = box.getBoundingClientRect();
+      const at = el.getBoundingClientRect();
+      if (at.top < area.top) box.scrollTop -= area.top - at.top;
+      else if (at.bottom > area.bottom) box.scrollTop += Math.min(at.bottom - area.bottom, at.top - area.top);
+    }
+    if (box === popup) return;
+  }
+}
+
 let ids = 0;
 
 /** Names a nameless popup after the library's title drawn in it. */
@@ -75,8 +101,18 @@ function backdrop(p: HTMLElement): HTMLElement | null {
     : null;
 }
 
+/** The popup's own close action, when it has one in sight. */
+function closeAction(p: HTMLElement): HTMLElement | null {
+  const found = [...p.querySelectorAll<HTMLElement>(CLOSE_ACTION)].find(
+    (el) => el.closest('.van-popup') === p && shown(el) && !(el as HTMLButtonElement).disabled,
+  );
+  return found ?? null;
+}
+
 export function installPopupFocus(doc: Document = document): () => void {
   const open = new Map<HTMLElement, Open>();
+  /** What is inert now because of the popup on top. */
+  let inerted: HTMLElement[] = [];
   const popups = doc.getElementsByClassName(POPUP);
   let order = 0;
 
@@ -99,6 +135,8 @@ export function installPopupFocus(doc: Document = document): () => void {
     p.setAttribute('tabindex', '-1');
     p.setAttribute('aria-modal', 'true');
     name(p);
+    // Before the focus moves: it cannot land in what is inert.
+    isolate(topmost());
     if (p.contains(doc.activeElement)) return;
     const first = tabbables(p)[0];
     focus(first && !takesText(first) ? first : p);
@@ -106,6 +144,7 @@ export function installPopupFocus(doc: Document = document): () => void {
 
   function leave(p: HTMLElement, rec: Open): void {
     open.delete(p);
+    isolate(topmost());
     const active = doc.activeElement;
     // Focus the user moved elsewhere stays where it is.
     if (active && active !== doc.body && !p.contains(active)) return;
@@ -119,6 +158,36 @@ export function installPopupFocus(doc: Document = document): () => void {
     else if (active instanceof HTMLElement && p.contains(active)) active.blur();
   }
 
+  /**
+   * Makes everything but the top popup inert, as Tab cannot reach it either: each sibling on the
+   * way from the popup up to the body. A popup without a backdrop leaves the page in use.
+   */
+  function isolate(top: HTMLElement | null): void {
+    const keep = new Set<HTMLElement>();
+    const shade = top && backdrop(top);
+    if (top && shade) {
+      for (let node: HTMLElement = top; node.parentElement && node !== doc.body; node = node.parentElement) {
+        for (const sib of node.parentElement.children) {
+          if (!(sib instanceof HTMLElement) || sib === node || sib === shade) continue;
+          if (sib.matches(HEARD) || sib.querySelector(HEARD)) continue;
+          if (sib.hasAttribute('inert') && !sib.hasAttribute(OURS)) continue;
+          keep.add(sib);
+        }
+      }
+    }
+    for (const el of inerted) {
+      if (keep.has(el)) continue;
+      if (el.hasAttribute(OURS)) el.removeAttribute('inert');
+      el.removeAttribute(OURS);
+    }
+    for (const el of keep) {
+      if (el.hasAttribute(OURS)) continue;
+      el.setAttribute(OURS, '');
+      el.setAttribute('inert', '');
+    }
+    inerted = [...keep];
+  }
+
   function scan(): void {
     for (const o of doc.querySelectorAll<HTMLElement>('.van-overlay[tabindex], .van-overlay[role]')) {
       o.removeAttribute('tabindex');
@@ -129,6 +198,7 @@ export function installPopupFocus(doc: Document = document): () => void {
     // Closed first: a popup that replaces another starts from the control the first one returned to.
     for (const [p, rec] of open) if (!now.has(p)) leave(p, rec);
     for (const p of now) if (!open.has(p)) enter(p);
+    isolate(topmost());
   }
 
   /** The topmost popup, as the document is now, not as the last batch of changes left it. */
@@ -157,13 +227,16 @@ export function installPopupFocus(doc: Document = document): () => void {
       else if (after >= 0) next = after;
     }
     focus(stops[next]);
+    reveal(stops[next], top);
   }
 
   function onEscape(e: KeyboardEvent): void {
     if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
     const top = current();
     if (!top) return;
-    // The popup decides, as for a tap on its backdrop: one that stays open on a tap stays open.
+    const close = closeAction(top);
+    if (close) return close.click();
+    // Else the popup decides, as for a tap on its backdrop: one that stays open on a tap stays open.
     backdrop(top)?.click();
   }
 
@@ -192,5 +265,6 @@ export function installPopupFocus(doc: Document = document): () => void {
     doc.removeEventListener('keydown', onEscape);
     doc.removeEventListener('focusin', onFocusIn);
     open.clear();
+    isolate(null);
   };
 }
