@@ -416,3 +416,43 @@ describe('popups by keyboard', () => {
     await expect(last.getAttribute('aria-pressed')).resolves.toBe('true');
   });
 });
+
+describe('the focus follows the user', () => {
+  it('to the page opened, back to the clock button after its success popup, and to the top of the page gone back to', async () => {
+    // Inside the clock-in radius, as the README gives it.
+    const { page } = await phone(browser(), { latitude: 31.2323, longitude: 121.4692 });
+    await openApp(page, '', { userInfo, platform_explained: EXPLAINED });
+    const workbench = page.locator(screen('pages/index/index'));
+    await workbench.locator('[data-testid="approval-card"]').first().waitFor();
+    /** Where the focus is: the page it is on and the control's name. */
+    const where = () =>
+      page.evaluate(() => {
+        const e = document.activeElement;
+        if (!e || e === document.body) return 'body';
+        const on = e.closest('.page')?.getAttribute('data-route') ?? 'outside';
+        return `${on} ${(e.getAttribute('aria-label') ?? e.textContent ?? '').replace(/\s+/g, '')}`;
+      });
+
+    await tabTo(page, /^立即打卡/);
+    await page.keyboard.press('Enter');
+    const clock = page.locator(`${screen('pages/daka/index')} [data-testid="clock-button"]`);
+    await clock.waitFor();
+    await expect.poll(where).toMatch(/^pages\/daka\/index /);
+    await page.locator('[data-testid="loading"]').waitFor({ state: 'hidden' });
+    await expect.poll(() => clock.innerText()).toMatch(/^上班打卡/);
+    await tabTo(page, /^上班打卡/);
+    await page.keyboard.press('Enter');
+    const done = page.getByRole('dialog', { name: '打卡成功' });
+    await done.waitFor();
+    await expect.poll(() => focusedName(page)).toBe('确定');
+    await page.keyboard.press('Enter');
+    await done.waitFor({ state: 'hidden' });
+    await expect.poll(() => clock.evaluate((e) => e === document.activeElement)).toBe(true);
+
+    await page.goBack();
+    await workbench.waitFor();
+    await expect.poll(where).toMatch(/^pages\/index\/index /);
+    await page.keyboard.press('Tab');
+    await expect(focusedName(page)).resolves.toBe('立即查看');
+  });
+});

@@ -113,6 +113,12 @@ export function installPopupFocus(doc: Document = document): () => void {
   const open = new Map<HTMLElement, Open>();
   /** What is inert now because of the popup on top. */
   let inerted: HTMLElement[] = [];
+  /**
+   * The control that lost the focus to nothing without a press elsewhere, as a button does that
+   * turns itself off while its request runs: the opener of the popup its answer opens.
+   */
+  let dropped: HTMLElement | null = null;
+  let pressing = false;
   const popups = doc.getElementsByClassName(POPUP);
   let order = 0;
 
@@ -129,7 +135,9 @@ export function installPopupFocus(doc: Document = document): () => void {
 
   function enter(p: HTMLElement): void {
     const active = doc.activeElement;
-    const opener = active instanceof HTMLElement && active !== doc.body && !p.contains(active) ? active : null;
+    let opener = active instanceof HTMLElement && active !== doc.body && !p.contains(active) ? active : null;
+    if (!opener && (!active || active === doc.body) && dropped?.isConnected && !p.contains(dropped)) opener = dropped;
+    dropped = null;
     open.set(p, { opener, order: ++order });
     // Reached by the focus moved to it, not by Tab.
     p.setAttribute('tabindex', '-1');
@@ -148,7 +156,11 @@ export function installPopupFocus(doc: Document = document): () => void {
     const active = doc.activeElement;
     // Focus the user moved elsewhere stays where it is.
     if (active && active !== doc.body && !p.contains(active)) return;
-    if (rec.opener && shown(rec.opener)) return focus(rec.opener);
+    if (rec.opener && shown(rec.opener)) {
+      focus(rec.opener);
+      // A control still turned off takes no focus: on to the fall-backs.
+      if (doc.activeElement === rec.opener) return;
+    }
     const below = topmost();
     if (below) return focus(tabbables(below)[0] ?? below);
     // The opener is gone: the area the popup sat in, such as a page's scroll area, else nowhere
@@ -240,7 +252,17 @@ export function installPopupFocus(doc: Document = document): () => void {
     backdrop(top)?.click();
   }
 
+  function onFocusOut(e: FocusEvent): void {
+    if (e.relatedTarget === null && !pressing && e.target instanceof HTMLElement) dropped = e.target;
+  }
+  const onPress = () => {
+    pressing = true;
+    dropped = null;
+  };
+  const onRelease = () => void (pressing = false);
+
   function onFocusIn(e: FocusEvent): void {
+    dropped = null;
     // Not scanned here: focus moved while a popup closes is the page's, until the close is seen.
     const top = topmost();
     const to = e.target;
@@ -258,12 +280,20 @@ export function installPopupFocus(doc: Document = document): () => void {
   doc.addEventListener('keydown', onKeydown, true);
   doc.addEventListener('keydown', onEscape);
   doc.addEventListener('focusin', onFocusIn);
+  doc.addEventListener('focusout', onFocusOut);
+  doc.addEventListener('pointerdown', onPress, true);
+  doc.addEventListener('pointerup', onRelease, true);
+  doc.addEventListener('pointercancel', onRelease, true);
   scan();
   return () => {
     watcher.disconnect();
     doc.removeEventListener('keydown', onKeydown, true);
     doc.removeEventListener('keydown', onEscape);
     doc.removeEventListener('focusin', onFocusIn);
+    doc.removeEventListener('focusout', onFocusOut);
+    doc.removeEventListener('pointerdown', onPress, true);
+    doc.removeEventListener('pointerup', onRelease, true);
+    doc.removeEventListener('pointercancel', onRelease, true);
     open.clear();
     isolate(null);
   };

@@ -238,6 +238,25 @@ describe('shell', () => {
     expect(heading()).toBe('我的审批');
   });
 
+  it('moves the focus to the page in front, opened or gone back to: its title, else its named scroll area', async () => {
+    replacePage('pages/index/index', probe('home'));
+    replacePage('pages/daka/index', probe('daka'));
+    const h = await bootApp();
+    const focused = () => {
+      const el = document.activeElement;
+      if (!el || el.closest('.page') !== h.page()) return 'elsewhere';
+      return `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? el.textContent}`;
+    };
+    await h.tap('home 0');
+    await h.open('/pages/daka/index');
+    await h.flush();
+    expect(focused()).toBe('h1 打卡');
+    await nav.back();
+    await h.flush();
+    // The workbench draws its own bar: its scroll area, at the top of the page.
+    expect(focused()).toBe('main 移动办公室');
+  });
+
   it('hides and re-shows the page in front with the app', async () => {
     replacePage('pages/index/index', probe('home'));
     const h = await bootApp();
