@@ -55,6 +55,22 @@ describe('controls in Chromium', () => {
     await page.locator(screen('pages/rizhi/index/index')).waitFor();
   });
 
+  it('Tab reaches the floating 写日志 of the own log area before the list', async () => {
+    const { page } = await phone(browser());
+    await openApp(page, '/pages/rizhi/index/index', { userInfo, platform_explained: EXPLAINED });
+    await page
+      .locator(`${screen('pages/rizhi/index/index')} [data-testid="log-card"]`)
+      .first()
+      .waitFor();
+    // The page's scroll area, the area's tab, then the button, before the list's own scroll area.
+    await expect(tabStops(page, 4)).resolves.toEqual([
+      expect.stringMatching(/^main /),
+      'div 日志',
+      'button 写日志',
+      'div 日志列表',
+    ]);
+  });
+
   it('Tab reaches the rows of the me tab and Enter opens one', async () => {
     const { page } = await phone(browser());
     await openApp(page, '/pages/wode/wode', { userInfo, platform_explained: EXPLAINED });
