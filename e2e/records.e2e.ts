@@ -88,19 +88,29 @@ describe('employee records in Chromium', () => {
     await card.getByRole('button', { name: '工资' }).click();
     const pay = page.locator(screen('pagesA/gongzi/gongzi'));
     const total = pay.locator('[data-testid="total"]');
-    await pay.locator('[data-testid="payslip"]').first().waitFor();
+    const slips = pay.locator('[data-testid="payslip"]');
+    // The page's own clock: this year's pay runs up to last month, so January shows none.
+    const now = await page.evaluate(() => ({
+      year: new Date().getFullYear(),
+      month: new Date().getMonth() + 1,
+    }));
+    await expect.poll(() => pay.locator('[data-testid="year"]').innerText()).toBe(`${now.year}年`);
+    if (now.month === 1) await pay.getByTestId('empty-state').getByText('该年份暂无数据').waitFor();
+    await expect.poll(() => slips.count()).toBe(now.month - 1);
     const thisYear = await total.innerText();
     expect(thisYear).toMatch(/^¥\d+\.\d{2}$/);
     await snap(page, 'records-payslips');
 
-    await pay.locator('[data-testid="year-picker"]').click();
-    await pickInOpenPicker(page, 'year-panel', String(new Date().getFullYear() - 1));
-    await expect
-      .poll(() => pay.locator('[data-testid="year"]').innerText())
-      .toBe(`${new Date().getFullYear() - 1}年`);
-    await expect.poll(() => pay.locator('[data-testid="payslip"]').count()).toBe(12);
-    await expect.poll(() => total.innerText()).not.toBe(thisYear);
-    await snap(page, 'records-payslips-last-year');
+    let previous = thisYear;
+    for (const year of [now.year - 1, now.year - 2]) {
+      await pay.locator('[data-testid="year-picker"]').click();
+      await pickInOpenPicker(page, 'year-panel', String(year));
+      await expect.poll(() => pay.locator('[data-testid="year"]').innerText()).toBe(`${year}年`);
+      await expect.poll(() => slips.count()).toBe(12);
+      await expect.poll(() => total.innerText()).not.toBe(previous);
+      previous = await total.innerText();
+    }
+    await snap(page, 'records-payslips-earlier-year');
 
     await pay.locator('[data-testid="payslip"]').first().click();
     const slip = page.locator(screen('pagesA/gongzimingxi/gongzimingxi'));

@@ -69,19 +69,19 @@ describe('payslip list', () => {
     ]);
   });
 
-  it('asks for each year once: 2024, 2025, then 2024 again from the cache', async () => {
+  it('asks for each year once: 2026, 2025, an empty 2023, then 2026 again from the cache', async () => {
     const h = await openList();
     const first = total(h);
     await chooseYear(h, '2025');
     expect(months(h)).toBe(12);
     expect(total(h)).not.toBe(first);
-    await chooseYear(h, '2024');
+    await chooseYear(h, '2023');
     expect(h.text()).toContain('该年份暂无数据');
     expect(h.toast()).toBe('该年份暂无数据');
     await chooseYear(h, '2025');
     await chooseYear(h, '2026');
     expect(total(h)).toBe(first);
-    expect(asked(h)).toEqual([2026, 2025, 2024]);
+    expect(asked(h)).toEqual([2026, 2025, 2023]);
   });
 
   it('adds the number at the start of each net pay, two decimals', async () => {
