@@ -57,7 +57,7 @@ describe('work logs in Chromium', () => {
     const picker = page.locator('[data-testid="recipient-picker"]');
     await picker.locator('.people-sheet__name', { hasText: /^吴强$/ }).click();
     await picker.locator('.people-sheet__name', { hasText: /^郑丽$/ }).click();
-    await page.locator('.picker__close').click();
+    await picker.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => page.locator(`${write} [data-testid="recipient-tile"]`).count()).toBe(2);
 
     await page.locator(write).getByRole('button', { name: '添加附件' }).click();
