@@ -155,12 +155,6 @@ export function shortName(name: string): string {
   return chars.length > 5 ? `${chars.slice(0, 5).join('')}...` : name;
 }
 
-/** The picker's initials: the trimmed name whole up to two characters, else its last two. */
-export function pickerInitials(name: string): string {
-  const chars = Array.from(name.trim());
-  return chars.length <= 2 ? chars.join('') : chars.slice(-2).join('');
-}
-
 /** A tile without picture: the last two characters of the name, "用户" without one. */
 export function tileInitials(name: string): string {
   const chars = Array.from(name);
