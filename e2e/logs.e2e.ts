@@ -55,9 +55,9 @@ describe('work logs in Chromium', () => {
     await page.locator(write).getByPlaceholder('请输入今日工作内容').fill(WORKS);
     await page.locator(`${write} [data-testid="open-picker"]`).click();
     const picker = page.locator('[data-testid="recipient-picker"]');
-    await picker.locator('.picker__name', { hasText: /^吴强$/ }).click();
-    await picker.locator('.picker__name', { hasText: /^郑丽$/ }).click();
-    await page.locator('.picker__close').click();
+    await picker.locator('.people-sheet__name', { hasText: /^吴强$/ }).click();
+    await picker.locator('.people-sheet__name', { hasText: /^郑丽$/ }).click();
+    await picker.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => page.locator(`${write} [data-testid="recipient-tile"]`).count()).toBe(2);
 
     await page.locator(write).getByRole('button', { name: '添加附件' }).click();
