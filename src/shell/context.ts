@@ -1,17 +1,21 @@
 // What a live page carries: its route, query, title and the handlers its script registered.
 import { ref, type Component, type InjectionKey, type Ref } from 'vue';
 import type { RouteEntry } from '@/pages';
+import type { HandOver } from '@/platform/handOver';
 
 export type Query = Record<string, string>;
 
+/** A page's handler may be async: the shell reports its failure as it does a thrown one. */
+type Handler<A extends unknown[] = []> = (...args: A) => unknown;
+
 export interface PageHooks {
-  load: ((query: Query) => void)[];
-  show: (() => void)[];
-  hide: (() => void)[];
-  unload: (() => void)[];
-  pullDownRefresh: (() => void)[];
-  reachBottom: (() => void)[];
-  pageScroll: ((e: { scrollTop: number }) => void)[];
+  load: Handler<[query: Query]>[];
+  show: Handler[];
+  hide: Handler[];
+  unload: Handler[];
+  pullDownRefresh: Handler[];
+  reachBottom: Handler[];
+  pageScroll: Handler<[e: { scrollTop: number }]>[];
 }
 
 export interface PageRecord {
@@ -26,6 +30,8 @@ export interface PageRecord {
   loaded: boolean;
   visible: boolean;
   closed: boolean;
+  /** The record the opening page gave this one, until the page takes it or closes. */
+  handOver?: HandOver;
 }
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page');
@@ -53,11 +59,13 @@ export function fire<K extends keyof PageHooks>(
   name: K,
   ...args: Parameters<PageHooks[K][number]>
 ): void {
+  const failed = (err: unknown) => console.error(`[page ${rec.route}] ${name} handler failed`, err);
   for (const fn of rec.hooks[name]) {
     try {
-      (fn as (...a: unknown[]) => void)(...args);
+      const out = (fn as (...a: unknown[]) => unknown)(...args);
+      if (out instanceof Promise) out.catch(failed);
     } catch (err) {
-      console.error(`[page ${rec.route}] ${name} handler failed`, err);
+      failed(err);
     }
   }
 }

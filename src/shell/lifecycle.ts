@@ -2,6 +2,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue';
 import { PAGE_KEY, fire, type PageHooks, type PageRecord, type Query } from './context';
 import { top } from './stack';
+import { valueOf, type HandOverKind } from '@/platform/handOver';
 
 function page(name: string): PageRecord | undefined {
   if (!getCurrentInstance()) {
@@ -22,15 +23,27 @@ function hook<K extends keyof PageHooks>(name: K, label: string) {
 }
 
 /** Runs once, after the page is mounted, with the decoded query. */
-export const onLoad = hook('load', 'onLoad') as (fn: (query: Query) => void) => void;
+export const onLoad = hook('load', 'onLoad') as (fn: (query: Query) => unknown) => void;
 export const onShow = hook('show', 'onShow');
 export const onHide = hook('hide', 'onHide');
 export const onUnload = hook('unload', 'onUnload');
 export const onPullDownRefresh = hook('pullDownRefresh', 'onPullDownRefresh');
 export const onReachBottom = hook('reachBottom', 'onReachBottom');
 export const onPageScroll = hook('pageScroll', 'onPageScroll') as (
-  fn: (e: { scrollTop: number }) => void,
+  fn: (e: { scrollTop: number }) => unknown,
 ) => void;
+
+/**
+ * Takes the record of `kind` the opening page handed this page, once; undefined when the page
+ * was opened from an address alone (a reload, a history entry, a typed address).
+ */
+export function takeHandOver<T>(kind: HandOverKind<T>): T | undefined {
+  const rec = page('takeHandOver');
+  if (!rec) return undefined;
+  const value = valueOf(rec.handOver, kind);
+  rec.handOver = undefined;
+  return value;
+}
 
 /** The page this component belongs to, if any. */
 export function usePage(): PageRecord | undefined {
