@@ -49,6 +49,8 @@ interface Screen {
   ready: string;
   /** Next replies of endpoints, for a state the seed does not hold at every hour. */
   replies?: Record<string, unknown>;
+  /** Text on a gradient, which axe cannot measure: checked against each colour of it. */
+  onGradient?: string;
 }
 
 const SCREENS: Screen[] = [
@@ -69,12 +71,14 @@ const SCREENS: Screen[] = [
     address: '/pages/daka/index',
     storage: employee,
     ready: `${on('pages/daka/index')} .daka__rules`,
+    onGradient: '[data-testid="clock-button"]',
   },
   {
     name: 'clock-in after a late clock-in',
     address: '/pages/daka/index',
     storage: employee,
     ready: `${on('pages/daka/index')} [data-testid="card-on"] .card__tag`,
+    onGradient: '[data-testid="clock-button"]',
     replies: {
       getKaoqin: {
         status: 1,
@@ -259,6 +263,11 @@ describe('accessibility in Chromium', () => {
     await page.locator(screen.ready).first().waitFor();
     await calm(page);
     expect(await unallowedFindings(page, ALLOWED)).toEqual([]);
+    if (screen.onGradient) {
+      const ratios = await gradientContrasts(page, screen.onGradient);
+      expect(ratios.length).toBeGreaterThan(1);
+      expect(Math.min(...ratios)).toBeGreaterThanOrEqual(4.5);
+    }
     await context.close();
   });
 
@@ -460,6 +469,26 @@ async function ringOf(page: Page): Promise<Ring | null> {
       againstPage: ratio(outer, fill(el.parentElement)),
     };
   });
+}
+
+/** The contrast of the text colour of `selector` against each colour of its background gradient. */
+async function gradientContrasts(page: Page, selector: string): Promise<number[]> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const luminance = ([r, g, b]: number[]) => {
+        const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+      };
+      const style = getComputedStyle(el);
+      const text = luminance(rgb(style.color));
+      return (style.backgroundImage.match(/rgba?\([^)]*\)/g) ?? []).map((c) => {
+        const [x, y] = [text, luminance(rgb(c))].sort((p, q) => q - p);
+        return (x + 0.05) / (y + 0.05);
+      });
+    });
 }
 
 /** The names of the buttons Chromium hands to a screen reader. */
