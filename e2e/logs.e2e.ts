@@ -122,6 +122,41 @@ describe('work logs in Chromium', () => {
     await again.context.close();
   });
 
+  it('a sent log is in the list on return, and the write button leaves the last card free', async () => {
+    const { page, context } = await phone(browser());
+    await openArea(page, WRITER);
+    const works = '回到列表就能看到的日志';
+    await page.locator(`${area} [data-testid="write-log"]`).click();
+    await page.waitForSelector(write);
+    await page.locator(write).getByPlaceholder('请输入今日工作内容').fill(works);
+    await page.locator(`${write} [data-testid="open-picker"]`).click();
+    await page.locator('[data-testid="recipient-picker"] .picker__name', { hasText: /^吴强$/ }).click();
+    await page.locator('.picker__close').click();
+    const before = (await requestLog('getAllRizhi')).length;
+    await page.locator(write).getByRole('button', { name: '提交日报' }).click();
+    await page.getByText('提交成功').waitFor();
+    await page.waitForSelector(area);
+    // No switch of tabs: the list has asked for its first page again and shows the new log.
+    await page.locator(`${area} [data-testid="log-card"]`).filter({ hasText: works }).waitFor();
+    const again = (await requestLog('getAllRizhi')).slice(before);
+    expect(again.map((r) => r.query?.page)).toEqual(['1']);
+    await snap(page, 'logs-list-after-send');
+
+    // Scrolled to the end, the write button sits below the last card.
+    const scroller = page.locator(`${area} .log-list__scroll`);
+    for (let i = 0; i < 20; i++) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      if (await page.locator(`${area} .van-list__finished-text`).isVisible()) break;
+      await page.waitForTimeout(100);
+    }
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = await page.locator(`${area} [data-testid="log-card"]`).last().boundingBox();
+    const button = await page.locator(`${area} [data-testid="write-log"]`).boundingBox();
+    expect(last && button && last.y + last.height).toBeLessThanOrEqual(button?.y ?? 0);
+    await snap(page, 'logs-list-end');
+    await context.close();
+  });
+
   it('a card whose first attachment is a document shows no picture, and its text ends on a whole line', async () => {
     const { page, context } = await phone(browser());
     await openArea(page, WRITER);
