@@ -110,3 +110,28 @@ describe('messages tab', () => {
     expect(h.text()).not.toContain('加载通知中...');
   });
 });
+
+describe('the badge on a start away from the workbench', () => {
+  it.each(['/pages/wode/wode', '/pages/tongxun/tongxun'])(
+    'started on %s, the badge comes from one summary request; later visits ask no more',
+    async (at) => {
+      const h = await bootApp({ storage: { userInfo }, at });
+      await h.flush();
+      expect(h.stack()).toEqual([at.slice(1)]);
+      expect(h.requests('getNoViewNotice')).toHaveLength(1);
+      expect(badge(h)).toMatch(/^\d+$/);
+      await nav.switchTab('/pages/index/index');
+      await nav.switchTab(at);
+      await h.flush();
+      // The workbench asks at its every show, as before; the tab itself does not ask again.
+      expect(h.requests('getNoViewNotice')).toHaveLength(2);
+    },
+  );
+
+  it('a visitor on 我的 asks nothing', async () => {
+    const h = await bootApp({ storage: {}, at: '/pages/wode/wode' });
+    await h.flush();
+    expect(h.requests('getNoViewNotice')).toEqual([]);
+    expect(badge(h)).toBeUndefined();
+  });
+});
