@@ -13,7 +13,6 @@ const SVG = 'image/svg+xml';
 
 function kongSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="200" viewBox="0 0 240 200">
-<rect width="240" height="200" fill="#ffffff"/>
 <path d="M60 80 L120 55 L180 80 L120 105 Z" fill="#eef2f8" stroke="#c5cfdd" stroke-width="3"/>
 <path d="M60 80 L60 145 L120 170 L120 105 Z" fill="#e3e9f2" stroke="#c5cfdd" stroke-width="3"/>
 <path d="M180 80 L180 145 L120 170 L120 105 Z" fill="#d8e0ec" stroke="#c5cfdd" stroke-width="3"/>
