@@ -1,5 +1,8 @@
-// What the app sent, in order, for tests to assert on.
+// What the app sent, in order, for tests to assert on. Only the latest entries are kept, so a
+// server left running (`npm start`) does not grow without end.
 import type { RequestLogEntry } from './types';
+
+export const LOG_LIMIT = 5000;
 
 export interface RequestLog {
   readonly entries: RequestLogEntry[];
@@ -8,12 +11,13 @@ export interface RequestLog {
   clear(): void;
 }
 
-export function createRequestLog(): RequestLog {
+export function createRequestLog(limit = LOG_LIMIT): RequestLog {
   const entries: RequestLogEntry[] = [];
   return {
     entries,
     add(entry) {
       entries.push(entry);
+      if (entries.length > limit) entries.splice(0, entries.length - limit);
     },
     requests: (endpoint) =>
       endpoint === undefined ? [...entries] : entries.filter((e) => e.endpoint === endpoint),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOG_LIMIT } from './requestLog';
 import { createFakeServer, DEMO_LOGIN, demoSession, fail, ok, type FakeServer, type Override } from './index';
 
 let server: FakeServer;
@@ -78,6 +79,14 @@ describe('request log', () => {
     expect(server.requests().map((e) => e.endpoint)).toEqual(['ping', 'checkin', 'ping']);
     server.clearLog();
     expect(server.requests()).toEqual([]);
+  });
+
+  it('keeps only the latest entries of a server left running', async () => {
+    for (let i = 0; i < LOG_LIMIT + 3; i++) await server.fetch(`/webApi/ping?n=${i}`);
+    const kept = server.requests();
+    expect(kept).toHaveLength(LOG_LIMIT);
+    expect(kept[0].query.n).toBe('3');
+    expect(kept[kept.length - 1].query.n).toBe(String(LOG_LIMIT + 2));
   });
 
   it('logs multipart fields and file names and hands the bytes to the handler', async () => {
