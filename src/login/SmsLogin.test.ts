@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
 import { createFakeServer, DEMO_LOGIN, type FakeServer, type Override } from '../../fake-server';
 import { nav } from '@/platform/nav';
+import { memoryStore, useSavedStore } from '@/platform/files';
 
 afterEach(shutdown);
 // Pages this one opens on a timer or a tap load lazily: have them compiled beforehand.
@@ -245,6 +246,27 @@ describe('SMS login: sending the code', () => {
     await nav.back(1);
     await h.flush();
     expect(vi.getTimerCount()).toBe(running - 1);
+  });
+});
+
+describe('SMS login: files kept on the phone', () => {
+  afterEach(() => useSavedStore(null));
+
+  // An expired session keeps the files (the same person logs in again); nobody else finds them.
+  it.each([
+    ['the user they were kept for, after an expired session', '1', true],
+    ['another user', '2', false],
+    ['anyone, when nobody is known to own them', undefined, false],
+  ])('stay for %s', async (_, owner, kept) => {
+    const saved = memoryStore();
+    useSavedStore(saved);
+    await saved.put('saved://k1/合同.pdf', new File(['%PDF-'], '合同.pdf'));
+    const h = await openLogin({ storage: owner ? { filesOwner: owner } : {} });
+    await fill(h);
+    await h.tap('登录');
+    expect(h.toasts()).toEqual(['登录成功']);
+    expect(await saved.keys()).toEqual(kept ? ['saved://k1/合同.pdf'] : []);
+    expect(h.storage.get('filesOwner')).toBe('1');
   });
 });
 
