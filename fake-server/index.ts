@@ -11,7 +11,15 @@ import { fileReply, json, withHeaders } from './serving';
 import { createState } from './state';
 import { DROP_HEADER, inProcessFetch } from './transport';
 import { isRecord } from './values';
-import type { ApiRequest, FakeState, Handler, ModuleContext, Override, RequestLogEntry } from './types';
+import type {
+  ApiRequest,
+  EndpointOptions,
+  FakeState,
+  Handler,
+  ModuleContext,
+  Override,
+  RequestLogEntry,
+} from './types';
 
 export type * from './types';
 export { ok, fail } from './envelope';
@@ -21,6 +29,12 @@ export { DROP_HEADER } from './transport';
 const API_PREFIX = 'webApi/';
 /** Folders of the file base; a missing file in them is the server's 404, not the web app's. */
 const FILE_FOLDERS = ['images/', 'audio/', 'otherFiles/', 'uploads/'];
+/** `is_shenhe` of an employee who has left: their login no longer opens the company's data. */
+const DEPARTED = 5;
+
+interface Endpoint extends EndpointOptions {
+  handler: Handler;
+}
 
 export interface FakeServerOptions {
   now?: () => Date;
@@ -60,19 +74,19 @@ function sleep(ms: number): Promise<void> {
 
 export function createFakeServer(opts: FakeServerOptions = {}): FakeServer {
   const now = opts.now ?? (() => new Date());
-  const apiHandlers = new Map<string, Handler>();
-  const fileHandlers = new Map<string, Handler>();
+  const apiHandlers = new Map<string, Endpoint>();
+  const fileHandlers = new Map<string, Endpoint>();
   const seeds = new Map<string, () => unknown>();
   const overrides = createOverrides();
   const log = createRequestLog();
   let state = createState(seeds);
 
   const ctx: ModuleContext = {
-    api(endpoint, handler) {
-      apiHandlers.set(endpoint, handler);
+    api(endpoint, handler, options) {
+      apiHandlers.set(endpoint, { ...options, handler });
     },
     file(path, handler) {
-      fileHandlers.set(path.replace(/^\/+/, ''), handler);
+      fileHandlers.set(path.replace(/^\/+/, ''), { handler });
     },
     slice<T>(name: string, seed: () => T): () => T {
       seeds.set(name, seed);
@@ -113,11 +127,12 @@ export function createFakeServer(opts: FakeServerOptions = {}): FakeServer {
     if (o?.drop) return new Response(null, { status: 502, headers: { [DROP_HEADER]: '1' } });
     if (o && replaces(o)) return overrideReply(o);
 
-    const handler = (isApi ? apiHandlers : fileHandlers).get(endpoint);
+    const found = (isApi ? apiHandlers : fileHandlers).get(endpoint);
     let res: Response;
-    if (handler) {
+    if (found) {
       const body = isRecord(parsed.body) ? parsed.body : {};
       const session = headers.session ?? '';
+      const caller = state.userBySession(session);
       const apiReq: ApiRequest = {
         method: req.method,
         endpoint,
@@ -128,9 +143,9 @@ export function createFakeServer(opts: FakeServerOptions = {}): FakeServer {
         files: parsed.files,
         fields: parsed.fields,
         session,
-        user: state.userBySession(session),
+        user: caller && (caller.is_shenhe !== DEPARTED || found.openToDeparted) ? caller : undefined,
       };
-      const result = await handler(apiReq);
+      const result = await found.handler(apiReq);
       res = result instanceof Response ? result : json(result === undefined ? ok() : result);
     } else if (isApi) {
       res = json(fail('未知接口'), 404);

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
-import { createFakeServer, DEMO_LOGIN, type FakeServer, type Override } from '../../fake-server';
+import { createFakeServer, demoSession, DEMO_LOGIN, type FakeServer, type Override } from '../../fake-server';
 import { nav } from '@/platform/nav';
 import { memoryStore, useSavedStore } from '@/platform/files';
 
@@ -282,8 +282,12 @@ describe('SMS login: logging in', () => {
       picCode: DEMO_LOGIN.captcha,
       picKey: expect.stringMatching(/^cap-/),
     });
+    const session = h.storage.get<{ session: string }>('userInfo')?.session ?? '';
+    // A fresh token of this login, which the server knows as the user's.
+    expect(h.server.state.userBySession(session)?.id).toBe(1);
+    expect(session).not.toBe(demoSession(1));
     expect(h.storage.get('userInfo')).toEqual({
-      session: 'demo-session-1',
+      session,
       openid: '',
       user: expect.objectContaining({
         id: 1,
