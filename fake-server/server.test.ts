@@ -445,7 +445,9 @@ describe('sessions', () => {
 
   const asUser = async (endpoint: string, session: string) => {
     const body = endpoint === 'getUserInfo' ? { getPermission: 'getPermission' } : {};
-    return (await postJson(`/webApi/${endpoint}`, body, { session })).json() as Promise<Record<string, unknown>>;
+    return (await postJson(`/webApi/${endpoint}`, body, { session })).json() as Promise<
+      Record<string, unknown>
+    >;
   };
 
   it('gives every login a random token of its own, which then acts for its user', async () => {

@@ -53,9 +53,9 @@ function abortReason(signal: AbortSignal): unknown {
 }
 
 /** A drop-in for globalThis.fetch that hands every request to `app`. */
-export function inProcessFetch(
-  app: { fetch(req: Request): Response | Promise<Response> },
-): (input: RequestInfo | URL, init?: RequestInit) => Promise<Response> {
+export function inProcessFetch(app: {
+  fetch(req: Request): Response | Promise<Response>;
+}): (input: RequestInfo | URL, init?: RequestInit) => Promise<Response> {
   return async (input, init) => {
     // The signal stays out of the Request: we race it ourselves, whatever realm it is from.
     const { signal, ...rest } = init ?? {};

@@ -86,7 +86,14 @@ describe('uploads', () => {
   it.each([
     ['an ID picture of the onboarding form', 'uploadFile', 'files', { type: '2' }, photo(), 1],
     ['a declaration picture of the onboarding form', 'uploadFile', 'files', { type: '9' }, photo(), 1],
-    ['a page named as a picture of the form', 'uploadFile', 'files', { type: '2' }, photo('<html>'), '请上传图片'],
+    [
+      'a page named as a picture of the form',
+      'uploadFile',
+      'files',
+      { type: '2' },
+      photo('<html>'),
+      '请上传图片',
+    ],
     ['a PDF of the form', 'uploadFile', 'files', { type: '2' }, pdf('a.pdf'), '请上传图片'],
     ['a picture of a kind the form has not', 'uploadFile', 'files', { type: '1' }, photo(), '请上传图片'],
     ['a file of no kind', 'uploadFile', 'files', {}, photo(), 401],

@@ -74,7 +74,8 @@ function filesOf(uploaded: unknown, declarations: Item[]): Item[] {
   for (const [slot, type] of Object.entries(SLOT_TYPES))
     for (const f of items(slots[slot])) out.push({ id: f.id, type, url: text(f.url), beizhu: '' });
   for (const d of declarations)
-    for (const f of items(d.images)) out.push({ id: f.id, type: DECLARATION_TYPE, url: text(f.url), beizhu: '' });
+    for (const f of items(d.images))
+      out.push({ id: f.id, type: DECLARATION_TYPE, url: text(f.url), beizhu: '' });
   return out;
 }
 

@@ -11,7 +11,9 @@ export async function keepFilesFor(userId: unknown): Promise<void> {
   const id = text(userId);
   if (storage.get(FILES_OWNER_KEY) !== id || !id) {
     // A store that cannot be cleared cannot be read either: the login goes on.
-    await clearFiles().catch((err: unknown) => console.error('[session] clearing the kept files failed', err));
+    await clearFiles().catch((err: unknown) =>
+      console.error('[session] clearing the kept files failed', err),
+    );
   }
   storage.set(FILES_OWNER_KEY, id);
 }

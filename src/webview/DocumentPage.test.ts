@@ -45,13 +45,23 @@ describe('web-view page', () => {
   // The frame loads what the address means on this page; the sandbox is decided on that.
   it.each([
     ['another site', 'https://docs.velmora.test/xieyi', 'https://docs.velmora.test/xieyi', OUTSIDE],
-    ['a file under the file base', `${FILE_BASE}uploads/3/page.html`, `${FILE_BASE}uploads/3/page.html`, OPAQUE],
+    [
+      'a file under the file base',
+      `${FILE_BASE}uploads/3/page.html`,
+      `${FILE_BASE}uploads/3/page.html`,
+      OPAQUE,
+    ],
     ['a page of the app itself', `${location.origin}/index.html`, `${location.origin}/index.html`, OPAQUE],
     ['"http:" without slashes, a path here', 'http:x', `${location.origin}/x`, OPAQUE],
     ['the scheme in capitals', 'HTTP:x', `${location.origin}/x`, OPAQUE],
     ['"http:" with one slash', 'http:/x', `${location.origin}/x`, OPAQUE],
     ['a relative path', '/pages/index/index', `${location.origin}/pages/index/index`, OPAQUE],
-    ['an address without its scheme', '//docs.velmora.test/p', `${location.protocol}//docs.velmora.test/p`, OUTSIDE],
+    [
+      'an address without its scheme',
+      '//docs.velmora.test/p',
+      `${location.protocol}//docs.velmora.test/p`,
+      OUTSIDE,
+    ],
   ])('frames %s without referrer, at the address it loads', async (_, address, src, sandbox) => {
     expect(location.protocol).toBe('http:');
     const h = await bootApp();
