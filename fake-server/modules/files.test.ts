@@ -112,10 +112,23 @@ describe('uploads', () => {
     expect(server.state.files.size).toBe(1);
   });
 
+  it('the pictures of a sent application become its applicant’s, who may then delete them', async () => {
+    const up = await send('uploadFile', 'files', photo(), { type: '2' });
+    const file = up.data as { id: number; url: string };
+    const sent = await server.fetch('/webApi/ruzhi', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: '新同事', phone: '13900000077', uploadedFiles: { idFront: [file] } }),
+    });
+    const applicant = ((await sent.json()) as { data: { id: number } }).data.id;
+    expect(await del(file.id, 1)).toMatchObject({ code: 1 });
+    expect(await del(file.id, applicant)).toMatchObject({ code: 0 });
+  });
+
   it.each([
     ['uploadFile', 'files'],
     ['newSaveFile', 'upload-images'],
-  ])('%s takes a file of %s MB at most', async (endpoint, field) => {
+  ])(`%s takes a file of ${UPLOAD_LIMIT_MB} MB at most`, async (endpoint, field) => {
     const limit = UPLOAD_LIMIT_MB * 1024 * 1024;
     const file = (size: number) => new File([new Uint8Array(size)], 'big.pdf');
     const refused = await send(endpoint, field, file(limit + 1), {}, demoSession(1));
