@@ -146,6 +146,8 @@ describe('me tab in Chromium', () => {
     const byAddress = await inset();
     expect(byAddress?.left).toBeGreaterThan(8);
     expect(byAddress?.right).toBe(byAddress?.left);
+    // Started here, the messages tab still shows its unread badge.
+    await expect(page.locator('[data-testid="tabbar"] .tabbar__badge').innerText()).resolves.toMatch(/^\d+$/);
     await snap(page, 'me-by-address');
     await page.reload();
     expect(await inset()).toEqual(byAddress);
