@@ -111,7 +111,10 @@ describe('approvals in Chromium', () => {
     await page.getByText('提交成功').waitFor();
     await snap(page, 'shenpi-form-submitted');
     await page.locator(CENTRE).waitFor();
-    await expect.poll(async () => Number(await badgeOf(page, '待审批').innerText())).toBe(before + 1);
+    // 李四 decides first: the counts asked on the return do not wait on 张三 for it yet.
+    await expect.poll(async () => (await requestLog('getMyShenpiNotViewCount')).length).toBe(2);
+    await calm(page);
+    expect(Number(await badgeOf(page, '待审批').innerText())).toBe(before);
     const [saved] = await requestLog('saveShenpi');
     expect(saved.body).toMatchObject({
       mid: 1,
@@ -226,6 +229,29 @@ describe('approvals in Chromium', () => {
     await reclock.click({ force: true });
     await expect(page.locator('.van-picker:visible').count()).resolves.toBe(0);
     await snap(page, 'shenpi-reclock');
+    await context.close();
+  });
+
+  it('a PDF opened from an approval is closed with the logout', async () => {
+    const { page, context } = await phone(browser());
+    await openApp(page, '/pages/shenpi-xiangqing/shenpi-xiangqing?contentId=3', {
+      userInfo: userInfo(1),
+    });
+    const opened = context.waitForEvent('page');
+    await page.locator(`${DETAIL} [data-testid="attachment"]`, { hasText: '行程单.pdf' }).click();
+    const viewer = await opened;
+    await expect.poll(() => viewer.url()).toMatch(/^blob:/);
+    await snap(page, 'shenpi-attachment-opened');
+
+    await page.evaluate(async () => {
+      const w = window as unknown as { __velmoraNav: { switchTab(url: string): Promise<void> } };
+      await w.__velmoraNav.switchTab('/pages/wode/wode');
+    });
+    await page.locator(screen('pages/wode/wode')).getByText('退出登录').click();
+    await page.getByRole('button', { name: '退出', exact: true }).click();
+    await page.locator(screen('pages/denglu/denglu')).waitFor();
+    await expect.poll(() => viewer.isClosed()).toBe(true);
+    expect(context.pages()).toEqual([page]);
     await context.close();
   });
 });

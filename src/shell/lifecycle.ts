@@ -18,7 +18,15 @@ function page(name: string): PageRecord | undefined {
 function hook<K extends keyof PageHooks>(name: K, label: string) {
   return (fn: PageHooks[K][number]) => {
     const rec = page(label);
-    if (rec) (rec.hooks[name] as PageHooks[K][number][]).push(fn);
+    if (!rec) return;
+    const hooks = rec.hooks[name] as PageHooks[K][number][];
+    hooks.push(fn);
+    // A part inside the page (a tab's content) can come and go while the page stays: its
+    // handlers go with it.
+    onBeforeUnmount(() => {
+      const at = hooks.indexOf(fn);
+      if (at >= 0) hooks.splice(at, 1);
+    });
   };
 }
 

@@ -315,6 +315,35 @@ describe('shell', () => {
     expect(errors).toHaveBeenCalledWith('[page pages/rizhi/rizhi] load handler failed', new Error('broken'));
   });
 
+  it('a part inside a page takes its show handler with it when it goes', async () => {
+    const part = defineComponent({
+      setup() {
+        onShow(() => log.push('part show'));
+        return () => render('p', 'part');
+      },
+    });
+    const withPart = ref(true);
+    replacePage(
+      'pages/rizhi/rizhi',
+      defineComponent({
+        setup() {
+          onShow(() => log.push('page show'));
+          return () => (withPart.value ? render(part) : render('p', 'no part'));
+        },
+      }),
+    );
+    replacePage('pages/daka/index', probe('other'));
+    const h = await bootApp();
+    await h.open('/pages/rizhi/rizhi');
+    withPart.value = false;
+    await h.flush();
+    log.splice(0);
+    await h.open('/pages/daka/index');
+    await nav.back();
+    await h.flush();
+    expect(log.filter((l) => l.endsWith(' show') && !l.startsWith('other'))).toEqual(['page show']);
+  });
+
   it('shows tab-bar badges and dots, and reads them out with each tab', async () => {
     const h = await bootApp();
     setTabBarBadge({ index: 1, text: '5' });
