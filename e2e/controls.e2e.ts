@@ -269,8 +269,19 @@ async function tabTo(page: Page, name: string | RegExp, limit = 250): Promise<vo
   throw new Error(`Tab never reached ${String(name)}`);
 }
 
+/**
+ * The popup holding `inside` is in the hands of the keyboard's popup handling, which comes once the
+ * app is idle.
+ */
+async function takenOver(inside: Locator): Promise<void> {
+  await expect
+    .poll(() => inside.evaluate((e) => e.closest('.van-popup')?.getAttribute('aria-modal')))
+    .toBe('true');
+}
+
 /** In the open date-time wheel: Enter on each option named, then on 确认. */
 async function chooseByKeys(page: Page, options: string[]): Promise<void> {
+  // Named by the keyboard's popup handling: taken over already.
   await page.getByRole('dialog', { name: '选择时间' }).waitFor();
   for (const option of options) {
     await tabTo(page, option);
@@ -400,6 +411,7 @@ describe('popups by keyboard', () => {
     await tabTo(page, opener);
     await page.keyboard.press('Enter');
     await popup(page).waitFor();
+    await takenOver(popup(page));
     await page.keyboard.press('Escape');
     await popup(page).waitFor({ state: 'hidden' });
     await expect(focusedName(page)).resolves.toBe(opener);
@@ -417,6 +429,7 @@ describe('popups by keyboard', () => {
     await page.keyboard.press('Enter');
     const last = page.locator('.van-popup:visible [data-testid="candidate"]').last();
     await last.waitFor();
+    await takenOver(last);
     const name = (await last.innerText()).replace(/\s+/g, '');
     /** Whether the row is what a finger at its middle would touch: on screen, under nothing. */
     const inSight = () =>
