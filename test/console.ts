@@ -5,10 +5,7 @@ import nodeConsole from 'node:console';
 import { format } from 'node:util';
 import { afterEach, beforeEach } from 'vitest';
 
-type Kind = 'warn' | 'error';
-
 interface Expected {
-  kind: Kind;
   message: string | RegExp;
   calls: unknown[][];
 }
@@ -22,12 +19,12 @@ const matches = (message: string | RegExp, args: unknown[]) => {
 };
 
 /**
- * The running test expects the code to write `message` (a part of the line, or a pattern) with
- * `console[kind]`: such lines are kept out of the output, and the test fails when none comes.
+ * The running test expects the code to warn or log an error with `message` (a part of the line,
+ * or a pattern): such lines are kept out of the output, and the test fails when none comes.
  * Gives the arguments of each matching call.
  */
-export function expectConsole(kind: Kind, message: string | RegExp): unknown[][] {
-  const entry: Expected = { kind, message, calls: [] };
+export function expectConsole(message: string | RegExp): unknown[][] {
+  const entry: Expected = { message, calls: [] };
   expected.push(entry);
   return entry.calls;
 }
@@ -55,7 +52,7 @@ export function guardConsole(): void {
     for (const kind of ['warn', 'error'] as const) {
       const own = console[kind];
       console[kind] = (...args: unknown[]) => {
-        const hit = expected.find((e) => e.kind === kind && matches(e.message, args));
+        const hit = expected.find((e) => matches(e.message, args));
         if (hit) hit.calls.push(args);
         else own(...args);
       };
@@ -73,7 +70,7 @@ export function guardConsole(): void {
     expected = [];
     if (missing.length) {
       throw new Error(
-        `expected on the console but not written: ${missing.map((e) => `${e.kind} ${String(e.message)}`).join('; ')}`,
+        `expected on the console but not written: ${missing.map((e) => String(e.message)).join('; ')}`,
       );
     }
   });

@@ -3,6 +3,7 @@ import { shutdown, type Harness } from '../../../test/harness';
 import { openAs } from '../../../test/approvals';
 import type { Override } from '../../../fake-server';
 import * as events from '@/platform/events';
+import { expectConsole } from '../../../test/console';
 
 afterEach(() => {
   shutdown();
@@ -49,6 +50,7 @@ function recordWith(over: Record<string, unknown>): Override {
 
 describe('approval detail for employee records', () => {
   it('a pending approver sees 拒绝 and 通过 before the turn has come; the server still decides', async () => {
+    expectConsole('[approval] action refused');
     const h = await openRecord(item(3));
     expect(h.requests('getMyShenpiOneUserList').map((r) => r.body)).toEqual([{ id: 3 }]);
     expect(h.requests('shenpiIsRead')).toEqual([]);

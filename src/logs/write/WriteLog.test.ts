@@ -5,6 +5,7 @@ import { useMemberListStore } from '@/store';
 import { nav } from '@/platform/nav';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../../fake-server';
+import { expectConsole } from '../../../test/console';
 
 const userInfo = {
   session: demoSession(1),
@@ -180,6 +181,7 @@ describe('write page', () => {
   });
 
   it('five pictures with two refused: three rows and the partial toast', async () => {
+    expectConsole('上传失败: 文件过大');
     const refused = { body: { status: 0, msg: '文件过大' } };
     const h = await openWrite({ overrides: { uploadFile: [{}, refused, {}, refused, {}] } });
     await addFromAlbum(

@@ -3,6 +3,7 @@ import { bootApp, shutdown, type Harness } from '../../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../../fake-server';
 import { nav } from '@/platform/nav';
 import { amount, totalOf } from './payslips';
+import { expectConsole } from '../../../test/console';
 
 afterEach(shutdown);
 beforeAll(async () => {
@@ -96,6 +97,7 @@ describe('payslip list', () => {
   ])(
     '%s empties the year, keeps nothing and asks again when the year is chosen again',
     async (_, reply, toast) => {
+      if ('drop' in reply) expectConsole('[gongzi] getUserXinziForId failed');
       const h = await openList({ getUserXinziForId: [reply, slips(['100'])] });
       expect(h.toast()).toBe(toast);
       expect(total(h)).toBe('¥0.00');
@@ -176,6 +178,7 @@ describe('payslip detail', () => {
   });
 
   it('opened without a readable item shows nothing', async () => {
+    expectConsole('[gongzimingxi] item is not JSON');
     const h = await bootApp({ storage: { userInfo } });
     await h.open('/pagesA/gongzimingxi/gongzimingxi?item=%7Bbroken');
     expect(h.text()).toBe('');
