@@ -24,8 +24,24 @@ async function openArea(page: Page, who: typeof WRITER): Promise<void> {
   await page.locator(`${area} [data-testid="log-card"]`).first().waitFor();
 }
 
+/**
+ * 10:00 company time on the latest Wednesday before today (company time) whose week and the week
+ * before lie wholly in one month, so the week picker shows the week before beside it.
+ */
+function lastWednesday(now: number): Date {
+  const company = new Date(now + 8 * 3600000);
+  const dayAt = (back: number) => new Date(company.getTime() - back * 86400000);
+  let back = (company.getUTCDay() - 3 + 7) % 7 || 7;
+  while (dayAt(back).getUTCDate() < 10 || dayAt(back - 4).getUTCMonth() !== dayAt(back).getUTCMonth())
+    back += 7;
+  return new Date(`${dayAt(back).toISOString().slice(0, 10)}T10:00:00+08:00`);
+}
+
 const firstCard = (page: Page) =>
   page.locator(`${area} [data-testid="log-card"]`).filter({ hasText: WORKS }).first();
+// Cards skip their contents until the frame after they enter the list (content-visibility), so
+// their text reads empty for a moment: poll, never read once.
+const readChip = (page: Page) => firstCard(page).locator('[data-testid="read-chip"]');
 
 describe('work logs in Chromium', () => {
   it('write with a picture and two recipients; the recipient reads, replies and likes; the writer sees 1人已读', async () => {
@@ -39,9 +55,9 @@ describe('work logs in Chromium', () => {
     await page.locator(write).getByPlaceholder('请输入今日工作内容').fill(WORKS);
     await page.locator(`${write} [data-testid="open-picker"]`).click();
     const picker = page.locator('[data-testid="recipient-picker"]');
-    await picker.locator('.picker__name', { hasText: /^吴强$/ }).click();
-    await picker.locator('.picker__name', { hasText: /^郑丽$/ }).click();
-    await page.locator('.picker__close').click();
+    await picker.locator('.people-sheet__name', { hasText: /^吴强$/ }).click();
+    await picker.locator('.people-sheet__name', { hasText: /^郑丽$/ }).click();
+    await picker.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => page.locator(`${write} [data-testid="recipient-tile"]`).count()).toBe(2);
 
     await page.locator(write).getByRole('button', { name: '添加附件' }).click();
@@ -68,7 +84,7 @@ describe('work logs in Chromium', () => {
     await page.locator('[data-testid="log-tabbar"]').getByText('统计').click();
     await page.locator('[data-testid="log-tabbar"]').getByText('日志').click();
     await firstCard(page).waitFor();
-    await expect(firstCard(page).locator('[data-testid="read-chip"]').innerText()).resolves.toBe('未读');
+    await expect.poll(() => readChip(page).innerText()).toBe('未读');
     await expect(firstCard(page).locator('.log-card__thumb img').count()).resolves.toBe(1);
     await snap(page, 'logs-list-written');
 
@@ -88,7 +104,7 @@ describe('work logs in Chromium', () => {
     page = reader.page;
     await openArea(page, READER);
     await firstCard(page).waitFor();
-    await expect(firstCard(page).locator('[data-testid="read-chip"]').innerText()).resolves.toBe('未读');
+    await expect.poll(() => readChip(page).innerText()).toBe('未读');
     await firstCard(page).click();
     await page.locator(`${detail} [data-testid="comment"]`).waitFor();
     await expect.poll(async () => (await requestLog('setRead')).length).toBe(1);
@@ -117,7 +133,7 @@ describe('work logs in Chromium', () => {
     const again = await phone(browser());
     page = again.page;
     await openArea(page, WRITER);
-    await expect.poll(() => firstCard(page).locator('[data-testid="read-chip"]').innerText()).toBe('1人已读');
+    await expect.poll(() => readChip(page).innerText()).toBe('1人已读');
     await snap(page, 'logs-list-read');
     await again.context.close();
   });
@@ -125,23 +141,32 @@ describe('work logs in Chromium', () => {
   it('a card whose first attachment is a document shows no picture, and its text ends on a whole line', async () => {
     const { page, context } = await phone(browser());
     await openArea(page, WRITER);
+    // How far down the latest weekly report sits depends on the weekday: filter for it.
+    await page.locator(area).getByRole('button', { name: '筛选' }).click();
+    const filter = page.getByRole('dialog', { name: '筛选' });
+    await filter.getByRole('radio', { name: '周报' }).click();
+    await filter.getByRole('button', { name: '确定' }).click();
     const weekly = page.locator(`${area} [data-testid="log-card"]`).filter({ hasText: '本周工作' }).first();
     await weekly.waitFor();
     await expect(weekly.locator('.log-card__thumb').count()).resolves.toBe(1);
     await expect(weekly.locator('.log-card__thumb img').count()).resolves.toBe(0);
-    const box = await weekly.locator('.log-card__works').evaluate((el) => ({
-      height: el.getBoundingClientRect().height,
-      line: Number.parseFloat(getComputedStyle(el).lineHeight),
-    }));
-    expect(box.height).toBeCloseTo(2 * box.line, 0);
+    // Two whole lines; polled, as the card lays out its text only once it is on screen.
+    const lines = () =>
+      weekly
+        .locator('.log-card__works')
+        .evaluate(
+          (el) => el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight),
+        );
+    await expect.poll(lines).toBeCloseTo(2, 1);
     await snap(page, 'logs-card-document');
     await context.close();
   });
 
   it('statistics: the week figures, one week back, then the month', async () => {
     const { page, context } = await phone(browser());
-    // A Wednesday: on a Sunday the week is no longer the current one.
-    await context.clock.setFixedTime(new Date('2026-12-16T10:00:00+08:00'));
+    // A Wednesday: on a Sunday the week is no longer the current one. One before today, so the
+    // server's demo logs (written up to yesterday) reach it.
+    await context.clock.setFixedTime(lastWednesday(Date.now()));
     await openArea(page, WRITER);
     await page.locator('[data-testid="log-tabbar"]').getByText('统计').click();
     const grid = page

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
-import { calm, openApp, phone, requestLog, snap, useBrowser } from './browser';
+import { APP, calm, openApp, phone, requestLog, snap, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -88,24 +88,78 @@ describe('employee records in Chromium', () => {
     await card.getByRole('button', { name: '工资' }).click();
     const pay = page.locator(screen('pagesA/gongzi/gongzi'));
     const total = pay.locator('[data-testid="total"]');
-    await pay.locator('[data-testid="payslip"]').first().waitFor();
+    const slips = pay.locator('[data-testid="payslip"]');
+    // The page's own clock: this year's pay runs up to last month, so January shows none.
+    const now = await page.evaluate(() => ({
+      year: new Date().getFullYear(),
+      month: new Date().getMonth() + 1,
+    }));
+    await expect.poll(() => pay.locator('[data-testid="year"]').innerText()).toBe(`${now.year}年`);
+    if (now.month === 1) await pay.getByTestId('empty-state').getByText('该年份暂无数据').waitFor();
+    await expect.poll(() => slips.count()).toBe(now.month - 1);
     const thisYear = await total.innerText();
     expect(thisYear).toMatch(/^¥\d+\.\d{2}$/);
     await snap(page, 'records-payslips');
 
-    await pay.locator('[data-testid="year-picker"]').click();
-    await pickInOpenPicker(page, 'year-panel', String(new Date().getFullYear() - 1));
-    await expect
-      .poll(() => pay.locator('[data-testid="year"]').innerText())
-      .toBe(`${new Date().getFullYear() - 1}年`);
-    await expect.poll(() => pay.locator('[data-testid="payslip"]').count()).toBe(12);
-    await expect.poll(() => total.innerText()).not.toBe(thisYear);
-    await snap(page, 'records-payslips-last-year');
+    let previous = thisYear;
+    for (const year of [now.year - 1, now.year - 2]) {
+      await pay.locator('[data-testid="year-picker"]').click();
+      await pickInOpenPicker(page, 'year-panel', String(year));
+      await expect.poll(() => pay.locator('[data-testid="year"]').innerText()).toBe(`${year}年`);
+      await expect.poll(() => slips.count()).toBe(12);
+      await expect.poll(() => total.innerText()).not.toBe(previous);
+      previous = await total.innerText();
+    }
+    await snap(page, 'records-payslips-earlier-year');
 
     await pay.locator('[data-testid="payslip"]').first().click();
     const slip = page.locator(screen('pagesA/gongzimingxi/gongzimingxi'));
     await slip.getByText('实发工资').waitFor();
     await snap(page, 'records-payslip-detail');
+    await context.close();
+  });
+
+  it('a payslip seen before logout does not open again from its history address, nor from the old form', async () => {
+    const { page, context } = await phone(browser());
+    await openApp(page, '/pages/tongxun/tongxun', storage);
+    await page
+      .locator(screen('pages/tongxun/tongxun'))
+      .locator('[data-testid="person"]', { hasText: '李四' })
+      .click();
+    await page.locator(screen('pagesA/userinfo/userinfo')).getByRole('button', { name: '工资' }).click();
+    const pay = page.locator(screen('pagesA/gongzi/gongzi'));
+    // Last year is whole on every date; this year has nothing in January.
+    const lastYear = new Date().getFullYear() - 1;
+    await pay.locator('[data-testid="year-picker"]').click();
+    await pickInOpenPicker(page, 'year-panel', String(lastYear));
+    await expect.poll(() => pay.locator('[data-testid="payslip"]').count()).toBe(12);
+    await pay.locator('[data-testid="payslip"]').first().click();
+    const slip = page.locator(screen('pagesA/gongzimingxi/gongzimingxi'));
+    const net = (await slip.locator('[data-testid="amount-gongzi"]').innerText()).replace('¥', '');
+    expect(net).toMatch(/^\d+\.\d{2}$/);
+    const seen = await page.evaluate(() => location.hash);
+    expect(seen).toBe(`#/pagesA/gongzimingxi/gongzimingxi?uid=2&year=${lastYear}&month=1`);
+
+    for (let i = 0; i < 3; i++) await page.goBack();
+    await page.locator('[data-testid="tabbar"]').getByText('我的').click();
+    await page.locator(screen('pages/wode/wode')).getByText('退出登录').click();
+    await page.getByRole('button', { name: '退出', exact: true }).click();
+    await page.locator(screen('pages/denglu/denglu')).waitFor();
+
+    const oldForm = `#/pagesA/gongzimingxi/gongzimingxi?item=${encodeURIComponent(
+      JSON.stringify({ name: '李四', jiesuan_year: lastYear, jiesuan_month: 1, gongzi: net }),
+    )}`;
+    for (const address of [seen, oldForm]) {
+      const asked = (await requestLog('getUserXinziForId')).length;
+      await page.goto(`${APP}index.html${address}`);
+      await page.locator(screen('pagesA/gongzimingxi/gongzimingxi')).getByText('数据异常').waitFor();
+      await expect(page.locator('body').innerText()).resolves.not.toContain(net);
+      await expect(page.locator('body').innerText()).resolves.not.toContain('实发工资');
+      const sent = (await requestLog('getUserXinziForId')).slice(asked);
+      // The history address asks the server, which answers no one logged out; the old form asks nothing.
+      expect(sent.map((r) => r.headers.session ?? '')).toEqual(address === seen ? [''] : []);
+    }
+    await snap(page, 'records-payslip-after-logout');
     await context.close();
   });
 

@@ -10,6 +10,12 @@ export function companyStamp(at: number | Date): string {
   return new Date(ms + ZONE_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** Year, month (1-12) and day of the month in company time. */
+export function companyDate(at: number | Date): { year: number; month: number; day: number } {
+  const [year, month, day] = companyStamp(at).slice(0, 10).split('-').map(Number);
+  return { year, month, day };
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD HH:mm:ss" in the zone the fake itself runs in. */

@@ -7,6 +7,7 @@ import { createVelmoraApp, setAppVisible, startShell } from '@/bootstrap';
 import { useFetch } from '@/platform/http';
 import { resetUi, uiState, answerModal, watchToasts } from '@/platform/ui';
 import { restoreNav, nav } from '@/platform/nav';
+import type { HandOver } from '@/platform/handOver';
 import { resetStack, top } from '@/shell/stack';
 import { resetAppLifecycle } from '@/shell/app';
 import { loadsSettled } from '@/shell/routes';
@@ -39,7 +40,8 @@ export interface Harness {
   flush(): Promise<void>;
   /** Advances the fake clock. */
   wait(ms: number): Promise<void>;
-  open(url: string): Promise<void>;
+  /** Pushes a page, with the record the opening page would hand it. */
+  open(url: string, handOver?: HandOver): Promise<void>;
   /** The element of the page in front. */
   page(): HTMLElement;
   text(): string;
@@ -142,8 +144,8 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
       await vi.advanceTimersByTimeAsync(ms);
       await flush();
     },
-    async open(url) {
-      await nav.push(url);
+    async open(url, handOver) {
+      await nav.push(handOver ? { url, handOver } : url);
       await flush();
     },
     page,

@@ -84,6 +84,21 @@ describe('fake records: who may write', () => {
     if (status === 1) expect(reply.data).toHaveLength(12);
   });
 
+  it.each([
+    ['New Year, just after midnight', '2027-01-01T00:05:00+08:00', [12, 12, 0]],
+    ['New Year, still the old year in UTC', '2026-12-31T16:05:00Z', [12, 12, 0]],
+    ['the last minute of a year', '2026-12-31T23:59:00+08:00', [12, 12, 11]],
+    ['a leap day', '2028-02-29T12:00:00+08:00', [12, 12, 1]],
+  ])('payslips on %s: the two years before whole, this one up to last month', async (_, at, counts) => {
+    const server = createFakeServer({ now: () => new Date(at) });
+    const post = poster(server);
+    const year = Number(new Date(Date.parse(at) + 8 * 3600000).toISOString().slice(0, 4));
+    const got = [];
+    for (const y of [year - 2, year - 1, year])
+      got.push(((await post('getUserXinziForId', { uid: 2, year: y }, 2)).data as Body[]).length);
+    expect(got).toEqual(counts);
+  });
+
   it('answers the permission variant of getUserInfo beside the record variant', async () => {
     const { post } = fake();
     const reply = await post('getUserInfo', { getPermission: 'getPermission', uid: 8 }, 8);

@@ -4,7 +4,7 @@
 import { fail, ok } from '../envelope';
 import type { ApiRequest, DemoUser, EmployeeStatus, ModuleContext } from '../types';
 import { permissionReply } from './session';
-import { text } from '../values';
+import { companyDate, text } from '../values';
 
 const SUPER_ADMIN = '超级管理员';
 const VIEW_RECORD = 'system.user.viewziliao';
@@ -217,11 +217,11 @@ function payslip(u: DemoUser, year: number, month: number): Item {
 
 function seedPayslips(u: DemoUser, now: Date): Item[] {
   if (u.is_shenhe === 2 || u.is_shenhe === 3) return [];
-  const thisYear = now.getFullYear();
+  const { year, month } = companyDate(now);
   const rows: Item[] = [];
-  // Last year whole; this year up to last month.
-  for (let m = 1; m <= 12; m++) rows.push(payslip(u, thisYear - 1, m));
-  for (let m = 1; m < now.getMonth() + 1; m++) rows.push(payslip(u, thisYear, m));
+  // Two whole years before this one, so January still has pay to show; this year up to last month.
+  for (const y of [year - 2, year - 1]) for (let m = 1; m <= 12; m++) rows.push(payslip(u, y, m));
+  for (let m = 1; m < month; m++) rows.push(payslip(u, year, m));
   return rows;
 }
 

@@ -37,7 +37,7 @@ describe("one employee's approval records", () => {
     await h.flush();
     const top = nav.pages().at(-1);
     expect(top?.route).toBe('pagesA/shenpijili/shenpijili');
-    expect(JSON.parse(top?.query.item ?? '{}')).toMatchObject({ id: 6, status: 2 });
+    expect(top?.query).toEqual({ id: '6' });
   });
 
   it('shows a record once when records added meanwhile push it from page 1 onto page 2', async () => {

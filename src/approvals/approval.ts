@@ -306,5 +306,8 @@ export function getShortNameText(name: unknown, max = 3, empty = '无'): string 
   return chars.length > max ? `${chars.slice(0, max).join('')}...` : n;
 }
 
-/** The record's JSON text, URL-encoded, as the detail pages take it in `item`. */
-export const encodeRecord = (item: unknown): string => encodeURIComponent(JSON.stringify(item ?? {}));
+/** A detail page's address for a record: it names the record's id, never the record. */
+export function recordAddress(page: string, record: Pick<ApprovalRecord, 'id'>): string {
+  const id = record.id == null ? '' : String(record.id);
+  return id === '' ? page : `${page}?id=${encodeURIComponent(id)}`;
+}

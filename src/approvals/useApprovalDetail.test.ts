@@ -3,6 +3,7 @@ import { idFromQuery } from './useApprovalDetail';
 
 describe('the record a detail page is opened with', () => {
   it.each([
+    [{ id: '7', item: JSON.stringify({ id: 12 }), contentId: '34' }, '7'],
     [{ item: JSON.stringify({ id: 12, status: 0 }) }, 12],
     [{ item: JSON.stringify({ status: 0 }), contentId: '34' }, '34'],
     [{ item: '{broken', contentId: '34' }, '34'],

@@ -32,8 +32,12 @@ export interface DetailOptions {
   sendsSubType: boolean;
 }
 
-/** The record id a detail page was opened with: `id` of `item`, else `contentId`. */
+/**
+ * The record id a detail page was opened with: `id`; from an address of the old form, the `id`
+ * of the `item` JSON and nothing else of it; else `contentId` (from a notice).
+ */
 export function idFromQuery(q: Record<string, string>): string | number | null {
+  if (q.id) return q.id;
   if (q.item) {
     try {
       const item: unknown = JSON.parse(q.item);

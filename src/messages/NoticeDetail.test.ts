@@ -2,6 +2,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown } from '../../test/harness';
 import { demoSession } from '../../fake-server';
+import { handOver } from '@/platform/handOver';
+import { nav } from '@/platform/nav';
+import { NOTICE, type NoticeCardItem } from './noticeCards';
+import { openNotice } from './openNotice';
 import { renderMarkdown } from './markdown';
 import { sanitizeHtml, isPictureAddress } from '@/utlis/safeHtml';
 
@@ -50,10 +54,10 @@ describe('notice bodies', () => {
       cover: '',
       url: '',
     };
-    const h = await bootApp({
-      storage: { userInfo },
-      at: `/pages/message/gonggaoxiangqing?item=${encodeURIComponent(JSON.stringify(item))}`,
-    });
+    const h = await bootApp({ storage: { userInfo } });
+    openNotice(item);
+    await h.flush();
+    expect(nav.pages().at(-1)?.query).toEqual({ id: '1' });
     expect(h.text()).toContain('安全提醒');
     expect(h.text()).toContain('地点：公司');
     expect(h.text()).toContain('发布时间：2026-12-21 08:30:00');
@@ -75,11 +79,29 @@ describe('notice bodies', () => {
       cover: '',
       url: '',
     };
-    const h = await bootApp({
-      storage: { userInfo },
-      at: `/pages/message/gonggaoxiangqing?item=${encodeURIComponent(JSON.stringify(item))}`,
-    });
+    const h = await bootApp({ storage: { userInfo } });
+    await h.open('/pages/message/gonggaoxiangqing?id=2', handOver(NOTICE, item));
     expect(h.text()).toContain('地点：3楼会议室');
     expect(h.page().querySelector('[data-testid="notice-body"] h2')?.textContent).toBe('议程');
+  });
+
+  const kept: NoticeCardItem = {
+    id: 3,
+    title: '年终奖发放',
+    content: '名单见附件',
+    desc: '名单见附件',
+    time: '',
+    isRead: 1,
+    cover: '',
+    url: '',
+  };
+  it.each([
+    ['its id alone', '?id=3'],
+    ['an old-form item', `?item=${encodeURIComponent(JSON.stringify(kept))}`],
+  ])('opened from an address with %s, shows 数据异常 and nothing of the notice', async (_, query) => {
+    const h = await bootApp({ storage: { userInfo }, at: `/pages/message/gonggaoxiangqing${query}` });
+    expect(h.text()).toContain('数据异常');
+    expect(h.text()).not.toMatch(/年终奖|名单/);
+    expect(h.page().querySelector('[data-testid="notice-body"]')).toBeNull();
   });
 });

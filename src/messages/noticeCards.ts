@@ -2,6 +2,7 @@
 // previews, and the paged loading both list screens share.
 import { ref, type Ref } from 'vue';
 import { get } from '@/api/request';
+import { handOverKind } from '@/platform/handOver';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { isRecord, text as asText } from '@/utlis/read';
 import { latestOnly } from '@/utlis/ranges';
@@ -23,6 +24,9 @@ export interface NoticeCardItem {
   cover: string;
   url: string;
 }
+
+/** The notice a list hands its detail page; the server has no way to ask for one by id. */
+export const NOTICE = handOverKind<NoticeCardItem>('notice');
 
 const ENTITIES: [RegExp, string][] = [
   [/&nbsp;/g, ' '],

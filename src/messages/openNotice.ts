@@ -1,8 +1,9 @@
 // A tapped notice opens its web address when it has one, otherwise the detail screen.
 import { nav } from '@/platform/nav';
 import { showToast } from '@/platform/ui';
+import { handOver } from '@/platform/handOver';
 import { refusalOf } from '@/utlis/webAddress';
-import type { NoticeCardItem } from './noticeCards';
+import { NOTICE, type NoticeCardItem } from './noticeCards';
 
 export function openNotice(item: NoticeCardItem): void {
   if (item.url) {
@@ -15,7 +16,8 @@ export function openNotice(item: NoticeCardItem): void {
       .catch((err: unknown) => console.error('[notices] open web view failed', err));
     return;
   }
+  const url = `/pages/message/gonggaoxiangqing?id=${encodeURIComponent(String(item.id))}`;
   void nav
-    .push(`/pages/message/gonggaoxiangqing?item=${encodeURIComponent(JSON.stringify(item))}`)
+    .push({ url, handOver: handOver(NOTICE, item) })
     .catch((err: unknown) => console.error('[notices] open detail failed', err));
 }

@@ -1,5 +1,6 @@
 // What the shell hands the platform when the app starts: its page stack, its tab bar and the
 // package facts. The platform is the bottom floor and imports nothing above it.
+import type { HandOver } from './handOver';
 
 export type Query = Record<string, string>;
 
@@ -10,7 +11,7 @@ export interface PageInfo {
 }
 
 export interface PageStack {
-  push(url: string): Promise<void>;
+  push(url: string, handOver?: HandOver): Promise<void>;
   redirect(url: string): Promise<void>;
   relaunch(url: string): Promise<void>;
   switchTab(url: string): Promise<void>;

@@ -2,6 +2,7 @@
 // guard can put wrappers in their place; back is never wrapped. The stack itself is the shell's,
 // handed over when the app starts.
 import { shell, type PageInfo } from './host';
+import type { HandOver } from './handOver';
 
 export class NavError extends Error {
   readonly errMsg: string;
@@ -38,6 +39,8 @@ export function navFailed(where: string): (err: unknown) => void {
 
 export interface NavOptions {
   url: string;
+  /** Given to the page a push opens, in memory; the other operations take none. */
+  handOver?: HandOver;
   success?: () => void;
   fail?: (err: { errMsg: string }) => void;
   complete?: () => void;
@@ -49,10 +52,10 @@ export function hasCallbacks(opts: NavOptions | string): boolean {
   return typeof opts !== 'string' && Boolean(opts.success || opts.fail || opts.complete);
 }
 
-function withCallbacks(run: (url: string) => Promise<void>): NavOp {
+function withCallbacks(run: (url: string, handOver?: HandOver) => Promise<void>): NavOp {
   return (opts) => {
     const o: NavOptions = typeof opts === 'string' ? { url: opts } : opts;
-    const p = run(o.url);
+    const p = run(o.url, o.handOver);
     if (!hasCallbacks(o)) return p;
     return p.then(
       () => {
@@ -68,9 +71,10 @@ function withCallbacks(run: (url: string) => Promise<void>): NavOp {
 }
 
 function onStack(op: 'push' | 'redirect' | 'relaunch' | 'switchTab') {
-  return (url: string) => {
+  return (url: string, handOver?: HandOver) => {
     try {
-      return shell().stack[op](url);
+      const stack = shell().stack;
+      return op === 'push' ? stack.push(url, handOver) : stack[op](url);
     } catch (err) {
       return Promise.reject(err instanceof Error ? err : new Error(String(err)));
     }

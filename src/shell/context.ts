@@ -1,6 +1,7 @@
 // What a live page carries: its route, query, title and the handlers its script registered.
 import { ref, type Component, type InjectionKey, type Ref } from 'vue';
 import type { RouteEntry } from '@/pages';
+import type { HandOver } from '@/platform/handOver';
 
 export type Query = Record<string, string>;
 
@@ -26,6 +27,8 @@ export interface PageRecord {
   loaded: boolean;
   visible: boolean;
   closed: boolean;
+  /** The record the opening page gave this one, until the page takes it or closes. */
+  handOver?: HandOver;
 }
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page');

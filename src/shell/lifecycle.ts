@@ -2,6 +2,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue';
 import { PAGE_KEY, fire, type PageHooks, type PageRecord, type Query } from './context';
 import { top } from './stack';
+import { valueOf, type HandOverKind } from '@/platform/handOver';
 
 function page(name: string): PageRecord | undefined {
   if (!getCurrentInstance()) {
@@ -31,6 +32,18 @@ export const onReachBottom = hook('reachBottom', 'onReachBottom');
 export const onPageScroll = hook('pageScroll', 'onPageScroll') as (
   fn: (e: { scrollTop: number }) => void,
 ) => void;
+
+/**
+ * Takes the record of `kind` the opening page handed this page, once; undefined when the page
+ * was opened from an address alone (a reload, a history entry, a typed address).
+ */
+export function takeHandOver<T>(kind: HandOverKind<T>): T | undefined {
+  const rec = page('takeHandOver');
+  if (!rec) return undefined;
+  const value = valueOf(rec.handOver, kind);
+  rec.handOver = undefined;
+  return value;
+}
 
 /** The page this component belongs to, if any. */
 export function usePage(): PageRecord | undefined {

@@ -3,6 +3,7 @@
 import { markRaw, shallowReactive } from 'vue';
 import { findRoute } from '@/pages';
 import { NavError } from '@/platform/nav';
+import type { HandOver } from '@/platform/handOver';
 import { createRecord, fire, type PageRecord, type Query } from './context';
 import { loadPage } from './routes';
 import { mirror } from './history';
@@ -61,6 +62,7 @@ function close(recs: PageRecord[]): void {
   for (const rec of recs) {
     if (rec.closed) continue;
     rec.closed = true;
+    rec.handOver = undefined;
     if (rec.loaded) fire(rec, 'unload');
   }
 }
@@ -91,10 +93,11 @@ function serial<T>(run: () => Promise<T>): Promise<T> {
   return next;
 }
 
-export function push(url: string): Promise<void> {
+export function push(url: string, handOver?: HandOver): Promise<void> {
   return serial(async () => {
     const { entry, query, component } = await open('navigateTo', url, false);
     const rec = createRecord(entry, query, component);
+    rec.handOver = handOver;
     setVisible(top(), false);
     state.stack = [...state.stack, rec];
     rec.visible = true;

@@ -69,19 +69,17 @@ describe('approval card', () => {
     expect(w.find('.approval-card__summary').exists()).toBe(false);
   });
 
-  it('a tap opens the detail with the encoded record, or with isMy false emits it instead', async () => {
+  it('a tap opens the detail by the record id alone, or with isMy false emits the record instead', async () => {
     const push = vi.fn(async () => {});
     nav.push = push;
-    const item = record();
+    const item = record({ id: 'a&7' });
     const mine = mount(ApprovalCard, { props: { item } });
     await mine.trigger('click');
-    expect(push).toHaveBeenCalledWith(
-      `/pages/shenpi-xiangqing/shenpi-xiangqing?item=${encodeURIComponent(JSON.stringify(item))}`,
-    );
+    expect(push).toHaveBeenCalledWith('/pages/shenpi-xiangqing/shenpi-xiangqing?id=a%267');
     push.mockClear();
     const theirs = mount(ApprovalCard, { props: { item, isMy: false } });
     await theirs.trigger('click');
     expect(push).not.toHaveBeenCalled();
-    expect(theirs.emitted('goToDetail')?.[0]).toEqual([encodeURIComponent(JSON.stringify(item))]);
+    expect(theirs.emitted('goToDetail')?.[0]).toEqual([item]);
   });
 });

@@ -46,10 +46,16 @@ const typeComment = async (h: Harness, text: string) => {
 };
 
 describe('approval detail', () => {
-  it('loads by the id in item, marks it read, and shows fields, approvers and the approver footer', async () => {
-    const h = await openDetail(byItem({ id: 9, status: 0 }));
-    expect(sent(h, 'getMyShenpiList')).toEqual([{ id: 9 }]);
+  // An address of the old form carries a whole record: only its id counts, the rest is the server's.
+  const forged = { id: 9, status: 1, userName: { name: '伪造' }, content: { f1: '伪造的目的地' } };
+  it.each([
+    ['the id', 'id=9', '9'],
+    ['the id of an old-form item', byItem(forged), 9],
+  ])('loads by %s, marks it read, and shows fields, approvers and the approver footer', async (_, query, id) => {
+    const h = await openDetail(query);
+    expect(sent(h, 'getMyShenpiList')).toEqual([{ id }]);
     expect(sent(h, 'shenpiIsRead')).toEqual([{ id: 9 }]);
+    expect(h.text()).not.toContain('伪造');
     expect(h.text()).toContain('郑丽提交的用车申请');
     expect(status(h)).toBe('待审批');
     expect(h.text()).toContain('目的地：张江科学城');

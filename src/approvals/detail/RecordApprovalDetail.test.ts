@@ -13,7 +13,7 @@ afterEach(() => {
 const openRecord = (query: string, overrides: Record<string, Override | Override[]> = {}): Promise<Harness> =>
   openAs(`/pagesA/shenpijili/shenpijili?${query}`, { overrides });
 
-const item = (id: number) => `item=${encodeURIComponent(JSON.stringify({ id }))}`;
+const item = (id: number, rest: object = {}) => `item=${encodeURIComponent(JSON.stringify({ ...rest, id }))}`;
 const buttons = (h: Harness) =>
   [...h.page().querySelectorAll('[data-testid="records-footer"] button')].map((b) => b.textContent?.trim());
 const status = (h: Harness) => h.page().querySelector('[data-testid="detail-status"]')?.textContent?.trim();
@@ -49,10 +49,14 @@ function recordWith(over: Record<string, unknown>): Override {
 }
 
 describe('approval detail for employee records', () => {
-  it('a pending approver sees 拒绝 and 通过 before the turn has come; the server still decides', async () => {
+  it.each([
+    ['its id', 'id=3', '3'],
+    ['the id of an old-form item', item(3, { status: 2, userName: { id: 1, name: '伪造' } }), 3],
+  ])('opened by %s, a pending approver sees 拒绝 and 通过 before the turn has come; the server still decides', async (_, query, id) => {
     expectConsole('[approval] action refused');
-    const h = await openRecord(item(3));
-    expect(h.requests('getMyShenpiOneUserList').map((r) => r.body)).toEqual([{ id: 3 }]);
+    const h = await openRecord(query);
+    expect(h.requests('getMyShenpiOneUserList').map((r) => r.body)).toEqual([{ id }]);
+    expect(h.text()).not.toContain('伪造');
     expect(h.requests('shenpiIsRead')).toEqual([]);
     expect(buttons(h)).toEqual(['拒绝', '通过']);
     await h.tap('通过');

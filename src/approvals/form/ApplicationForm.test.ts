@@ -137,7 +137,7 @@ describe('application form', () => {
     h.page().querySelector<HTMLElement>('[data-testid="add-approver"]')?.click();
     await h.flush();
     await h.tap('吴强');
-    document.querySelector<HTMLElement>('.people__close')?.click();
+    document.querySelector<HTMLElement>('.people-sheet__close')?.click();
     await h.flush();
     expect(chosenNames(h)).toEqual(['李四']);
   });

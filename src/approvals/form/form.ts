@@ -116,7 +116,3 @@ export function buildApplication(
     status: 'pending',
   };
 }
-
-/** The chain numbered 1..n in list order. */
-export const renumber = <T extends Candidate>(list: T[]): (T & { order: number })[] =>
-  list.map((p, i) => ({ ...p, order: i + 1 }));

@@ -34,15 +34,15 @@ async function picker(props: Record<string, unknown> = {}) {
   await flushPromises();
   const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="member-row"]')];
   const tap = async (name: string) => {
-    const row = rows().find((r) => r.querySelector('.proson__name')?.textContent === name);
+    const row = rows().find((r) => r.querySelector('.people-sheet__name')?.textContent === name);
     if (!row) throw new Error(`no row ${name}`);
     row.click();
     await flushPromises();
   };
   const chosen = () =>
     rows()
-      .filter((r) => r.querySelector('.proson__mark--on'))
-      .map((r) => r.querySelector('.proson__name')?.textContent);
+      .filter((r) => r.querySelector('.people-sheet__mark--on'))
+      .map((r) => r.querySelector('.people-sheet__name')?.textContent);
   const confirm = async () => {
     [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('确认选择'))?.click();
     await flushPromises();
@@ -57,8 +57,8 @@ describe('member picker', () => {
   it('lists the staff with initials and positions', async () => {
     const p = await picker();
     const first = p.rows()[0];
-    expect(first.querySelector('.proson__avatar')?.textContent).toBe('张三');
-    expect(first.querySelector('.proson__position')?.textContent).toBe('总经理');
+    expect(first.querySelector('.people-sheet__avatar')?.textContent).toBe('张三');
+    expect(first.querySelector('.people-sheet__position')?.textContent).toBe('总经理');
     expect(p.rows()).toHaveLength(server.state.users.length);
   });
 

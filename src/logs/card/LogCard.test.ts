@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nav, restoreNav } from '@/platform/nav';
+import { handOver } from '@/platform/handOver';
 import { withReadCounts, type LogRecipient, type WorkLog } from '@/logs/types';
 import LogCard from './LogCard.vue';
+import { LOG_TO_EDIT } from './logCard';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -80,7 +82,7 @@ describe('LogCard tags', () => {
     }
   });
 
-  it('the edit button opens the write page with the whole log and is not a tap on the card', async () => {
+  it('the edit button hands the log to the write page, its address naming only the id, and is not a tap on the card', async () => {
     const push = vi.fn(async (_url: unknown) => {});
     nav.push = push;
     const log = { id: 7, fabuTime: seconds(NOW) + 3600, works: '周报 & 计划', is_view: 0 };
@@ -93,9 +95,10 @@ describe('LogCard tags', () => {
     });
     await w.get('.log-card__edit').trigger('click');
     expect(tapped).not.toHaveBeenCalled();
-    const url = String(push.mock.calls[0][0]);
-    expect(url.startsWith('/pages/rizhi/xuerizhi?editData=')).toBe(true);
-    expect(JSON.parse(decodeURIComponent(url.split('editData=')[1]))).toEqual(log);
+    expect(push).toHaveBeenCalledWith({
+      url: '/pages/rizhi/xuerizhi?id=7',
+      handOver: handOver(LOG_TO_EDIT, log),
+    });
   });
 
   it.each([

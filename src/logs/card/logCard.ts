@@ -2,7 +2,8 @@
 // author's initials and time.
 import dayjs, { type Dayjs } from 'dayjs';
 import { formatDate } from '@/utlis/Mixin';
-import { logTypeOf, type WorkLog } from '@/logs/types';
+import { handOverKind } from '@/platform/handOver';
+import { idOf, logTypeOf, type WorkLog } from '@/logs/types';
 
 export type ChipTone = 'count' | 'read' | 'unread' | 'plain';
 
@@ -72,7 +73,11 @@ export function timeOf(log: Partial<WorkLog>): string {
   );
 }
 
-/** The write page's address for editing this log (the whole record travels along). */
+/** The log a card hands the write page to edit; its address names only the log's id. */
+export const LOG_TO_EDIT = handOverKind<Partial<WorkLog>>('log to edit');
+
+/** The write page's address for editing this log. */
 export function editAddress(log: Partial<WorkLog>): string {
-  return `/pages/rizhi/xuerizhi?editData=${encodeURIComponent(JSON.stringify(log))}`;
+  const id = idOf(log.id);
+  return `/pages/rizhi/xuerizhi?id=${encodeURIComponent(String(id))}`;
 }

@@ -3,6 +3,8 @@ import { memoryStore, useSavedStore, savedFiles, saveFile, register, useGallery 
 import { useCompressor, usePicker } from '@/platform/pickers';
 import { useMemberListStore } from '@/store';
 import { nav } from '@/platform/nav';
+import { handOver, type HandOver } from '@/platform/handOver';
+import { LOG_TO_EDIT } from '@/logs/card/logCard';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../../fake-server';
 import { expectConsole } from '../../../test/console';
@@ -33,6 +35,7 @@ async function openWrite(
   opts: {
     overrides?: Record<string, Override | Override[]>;
     at?: string;
+    handOver?: HandOver;
     storage?: Record<string, unknown>;
   } = {},
 ): Promise<Harness> {
@@ -43,7 +46,7 @@ async function openWrite(
     now: new Date(2026, 11, 21, 10, 0),
     storage: { userInfo, ...opts.storage },
   });
-  await h.open(opts.at ?? '/pages/rizhi/xuerizhi');
+  await h.open(opts.at ?? '/pages/rizhi/xuerizhi', opts.handOver);
   await h.wait(10);
   return h;
 }
@@ -308,26 +311,40 @@ describe('write page', () => {
     expect(shown[0].start).toBe(1);
   });
 
-  it('edits a scheduled log: fills the form, sends its id, never deletes a file the log named', async () => {
+  // The server's copy of the log: an address of the old form says otherwise, and is not believed.
+  const scheduled = (savedPath: string) => ({
+    id: 42,
+    works: '原来的',
+    plans: '计划',
+    remark: '',
+    fabuTime: Math.floor(new Date(2026, 11, 22, 9, 30).getTime() / 1000),
+    get_all_file: [{ name: 'mine.png', url: savedPath, size: 5 }],
+    zonghe_persons: [{ id: 3, uid: 9, userName: '郑丽郑丽郑丽', avatar: '', status: 1 }],
+  });
+  const forged = { id: 42, works: '伪造的', zonghe_persons: [{ id: 1, uid: 2, userName: '李四', status: 1 }] };
+  it.each([
+    ['handed over by its card', 'handed', 0],
+    ['opened by its id alone', '?id=42', 1],
+    ['opened by an old-form editData', `?editData=${encodeURIComponent(JSON.stringify(forged))}`, 1],
+  ])('edits a scheduled log %s: fills the form, sends its id, never deletes a file the log named', async (_, road, asked) => {
     const kept = await saveFile(register(png('mine.png'), 'mine.png'));
-    const log = {
-      id: 42,
-      works: '原来的',
-      plans: '计划',
-      remark: '',
-      fabuTime: Math.floor(new Date(2026, 11, 22, 9, 30).getTime() / 1000),
-      get_all_file: [{ name: 'mine.png', url: kept.savedFilePath, size: 5 }],
-      zonghe_persons: [{ id: 3, uid: 9, userName: '郑丽郑丽郑丽', avatar: '', status: 1 }],
-    };
+    const log = scheduled(kept.savedFilePath);
     const h = await openWrite({
-      at: `/pages/rizhi/xuerizhi?editData=${encodeURIComponent(JSON.stringify(log))}`,
+      at: `/pages/rizhi/xuerizhi${road === 'handed' ? '?id=42' : road}`,
+      handOver: road === 'handed' ? handOver(LOG_TO_EDIT, log) : undefined,
       storage: { dailyReportDraft: { workContent: '别的草稿' } },
-      overrides: { xierizhi: { body: { status: 1 } } },
+      overrides: {
+        xierizhi: { body: { status: 1 } },
+        getAllRizhi: { body: { status: 1, data: { data: [log], total: 1 } } },
+      },
     });
+    const byId = h.requests('getAllRizhi').filter((r) => r.query.id !== undefined);
+    expect(byId.map((r) => r.query)).toEqual(asked ? [{ id: '42' }] : []);
     expect(h.root.querySelector('.page__title')?.textContent).toBe('编辑工作日志');
     expect(h.page().querySelector('textarea')?.value).toBe('原来的');
     expect(h.text()).toContain('2026-12-22 09:30:00');
     expect(h.text()).toContain('郑丽郑丽郑...');
+    expect(h.text()).not.toContain('李四');
     h.page().querySelector<HTMLElement>('[data-testid="attachment-remove"]')?.click();
     await h.flush();
     await h.answer(true);
@@ -341,6 +358,22 @@ describe('write page', () => {
     });
     expect(h.toasts()).toContain('编辑成功');
     expect(h.storage.get('dailyReportDraft')).toBeUndefined();
+  });
+
+  it.each([
+    ['a log the server does not give', '?id=42', { body: { status: 1, data: { data: [] } } }, '日志数据有误'],
+    ['a refusal', '?id=42', { body: { status: 0, msg: '日志不存在' } }, '日志不存在'],
+    ['an unreadable old form', '?editData=%7Bbroken', { body: {} }, '日志数据有误'],
+  ])('%s: the page says so and is no edit form, nor filled from the draft', async (_, query, reply, toast) => {
+    expectConsole('[xuerizhi] no log to edit');
+    const h = await openWrite({
+      at: `/pages/rizhi/xuerizhi${query}`,
+      storage: { dailyReportDraft: { workContent: '别的草稿' } },
+      overrides: { getAllRizhi: reply },
+    });
+    expect(h.toasts()).toContain(toast);
+    expect(h.root.querySelector('.page__title')?.textContent).not.toBe('编辑工作日志');
+    expect(h.page().querySelector('textarea')?.value).toBe('');
   });
 
   it('the picker toggles people into the store; a tile tap removes one', async () => {

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import * as storage from '@/platform/storage';
 import { momentOfPublish } from '@/logs/card/logCard';
 import type { AdminPerson } from '@/store';
-import { readWorkLog, type Id, type WorkLog } from '@/logs/types';
+import { idOf, readWorkLog, type Id, type WorkLog } from '@/logs/types';
 import { isRecord, text } from '@/utlis/read';
 
 /** One attachment on the page. */
@@ -113,15 +113,9 @@ export interface EditFill {
   scheduleTime: string;
 }
 
-/** What an `editData` text fills in; null when it is no log. */
-export function readEditData(raw: string): EditFill | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  const log = readWorkLog(parsed);
+/** What a log to edit fills in; null when it is no log. */
+export function editFill(raw: unknown): EditFill | null {
+  const log = readWorkLog(raw);
   if (!log) return null;
   const at = momentOfPublish(log.fabuTime);
   return {
@@ -139,17 +133,26 @@ export function readEditData(raw: string): EditFill | null {
   };
 }
 
+/**
+ * Whether the page was opened to edit a log, and which: `id`, or from an address of the old form
+ * the `id` of the `editData` JSON and nothing else of it ('' when it names none).
+ */
+export function editIdOf(q: Record<string, string>): string | null {
+  if (q.id !== undefined) return q.id.trim();
+  if (q.editData === undefined) return null;
+  try {
+    const parsed: unknown = JSON.parse(q.editData);
+    return isRecord(parsed) ? String(idOf(parsed.id)) : '';
+  } catch {
+    return '';
+  }
+}
+
 /** A recipient tile's name: five characters at most, then "...". */
 export function shortName(name: string): string {
   const chars = Array.from(name);
   if (!chars.length) return '未命名';
   return chars.length > 5 ? `${chars.slice(0, 5).join('')}...` : name;
-}
-
-/** The picker's initials: the trimmed name whole up to two characters, else its last two. */
-export function pickerInitials(name: string): string {
-  const chars = Array.from(name.trim());
-  return chars.length <= 2 ? chars.join('') : chars.slice(-2).join('');
 }
 
 /** A tile without picture: the last two characters of the name, "用户" without one. */

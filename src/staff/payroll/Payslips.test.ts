@@ -2,7 +2,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../../fake-server';
 import { nav } from '@/platform/nav';
-import { amount, totalOf } from './payslips';
+import { handOver } from '@/platform/handOver';
+import { PAYSLIP, amount, totalOf } from './payslips';
 import { expectConsole } from '../../../test/console';
 
 afterEach(shutdown);
@@ -70,19 +71,19 @@ describe('payslip list', () => {
     ]);
   });
 
-  it('asks for each year once: 2024, 2025, then 2024 again from the cache', async () => {
+  it('asks for each year once: 2026, 2025, an empty 2023, then 2026 again from the cache', async () => {
     const h = await openList();
     const first = total(h);
     await chooseYear(h, '2025');
     expect(months(h)).toBe(12);
     expect(total(h)).not.toBe(first);
-    await chooseYear(h, '2024');
+    await chooseYear(h, '2023');
     expect(h.text()).toContain('该年份暂无数据');
     expect(h.toast()).toBe('该年份暂无数据');
     await chooseYear(h, '2025');
     await chooseYear(h, '2026');
     expect(total(h)).toBe(first);
-    expect(asked(h)).toEqual([2026, 2025, 2024]);
+    expect(asked(h)).toEqual([2026, 2025, 2023]);
   });
 
   it('adds the number at the start of each net pay, two decimals', async () => {
@@ -127,7 +128,7 @@ describe('payslip list', () => {
     expect(asked(h)).toHaveLength(2);
   });
 
-  it('opens a month with the row as encoded JSON, and refuses a row without a month', async () => {
+  it('hands the month to its detail, with only the employee, year and month in the address', async () => {
     const h = await openList({
       getUserXinziForId: {
         body: { status: 1, data: [{ jiesuan_month: 3, gongzi: '8&8', name: '李四' }, { gongzi: '1' }] },
@@ -139,12 +140,12 @@ describe('payslip list', () => {
     expect(h.toast()).toBe('数据异常');
     rows[0].click();
     await h.flush();
-    expect(nav.pages().at(-1)?.route).toBe('pagesA/gongzimingxi/gongzimingxi');
-    expect(JSON.parse(nav.pages().at(-1)?.query.item ?? '')).toEqual({
-      jiesuan_month: 3,
-      gongzi: '8&8',
-      name: '李四',
+    expect(nav.pages().at(-1)).toMatchObject({
+      route: 'pagesA/gongzimingxi/gongzimingxi',
+      query: { uid: '2', year: '2026', month: '3' },
     });
+    expect(h.page().querySelector('[data-testid="amount-gongzi"]')?.textContent).toBe('¥8&8');
+    expect(h.requests('getUserXinziForId')).toHaveLength(1);
   });
 
   it('a failed employee request leaves the badge "员工"', async () => {
@@ -154,34 +155,70 @@ describe('payslip list', () => {
 });
 
 describe('payslip detail', () => {
-  it('shows the month handed over, with each empty amount’s own fallback', async () => {
-    const item = {
-      name: '李四',
-      jiesuan_year: 2026,
-      jiesuan_month: 3,
-      salary: '',
-      shebao_jishu: 0,
-      geshui: '0',
-      gongzi: '7000.00',
-      beizhu: '含补贴',
-    };
+  const value = (h: Harness, id: string) =>
+    h.page().querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
+  const slip = {
+    name: '李四',
+    jiesuan_year: 2026,
+    jiesuan_month: 3,
+    salary: '',
+    shebao_jishu: 0,
+    geshui: '0',
+    gongzi: '7000.00',
+    beizhu: '含补贴',
+  };
+  const address = '/pagesA/gongzimingxi/gongzimingxi?uid=2&year=2026&month=3';
+
+  it('shows the month handed over, with each empty amount’s own fallback, and asks nothing', async () => {
     const h = await bootApp({ storage: { userInfo } });
-    await h.open(`/pagesA/gongzimingxi/gongzimingxi?item=${encodeURIComponent(JSON.stringify(item))}`);
-    const value = (id: string) => h.page().querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
+    await h.open(address, handOver(PAYSLIP, slip));
     expect(h.text()).toContain('2026年3月工资');
-    expect(value('salary')).toBe('¥');
-    expect(value('amount-shebao_jishu')).toBe('¥00.0');
-    expect(value('amount-geshui')).toBe('¥0');
-    expect(value('amount-kuahangfei')).toBe('¥0.00');
-    expect(value('amount-gongzi')).toBe('¥7000.00');
-    expect(value('remark')).toBe('含补贴');
+    expect(value(h, 'salary')).toBe('¥');
+    expect(value(h, 'amount-shebao_jishu')).toBe('¥00.0');
+    expect(value(h, 'amount-geshui')).toBe('¥0');
+    expect(value(h, 'amount-kuahangfei')).toBe('¥0.00');
+    expect(value(h, 'amount-gongzi')).toBe('¥7000.00');
+    expect(value(h, 'remark')).toBe('含补贴');
+    expect(h.requests('getUserXinziForId')).toEqual([]);
   });
 
-  it('opened without a readable item shows nothing', async () => {
-    expectConsole('[gongzimingxi] item is not JSON');
-    const h = await bootApp({ storage: { userInfo } });
-    await h.open('/pagesA/gongzimingxi/gongzimingxi?item=%7Bbroken');
-    expect(h.text()).toBe('');
+  it('opened from its address alone, asks for the year and shows the month it names', async () => {
+    const h = await bootApp({
+      storage: { userInfo },
+      overrides: {
+        getUserXinziForId: { body: { status: 1, data: [{ ...slip, jiesuan_month: 2 }, slip] } },
+      },
+    });
+    await h.open(address);
+    expect(h.requests('getUserXinziForId').map((r) => r.body)).toEqual([{ uid: '2', year: 2026 }]);
+    expect(value(h, 'amount-gongzi')).toBe('¥7000.00');
+  });
+
+  it.each([
+    ['the old form names no employee', `?item=${encodeURIComponent(JSON.stringify(slip))}`, {}, 0, ''],
+    ['an unreadable old form', '?item=%7Bbroken', {}, 0, ''],
+    [
+      'a month the year lacks',
+      '?uid=2&year=2026&month=5',
+      { getUserXinziForId: { body: { status: 1, data: [slip] } } },
+      1,
+      '',
+    ],
+    [
+      'a refusal',
+      '?uid=2&year=2026&month=3',
+      { getUserXinziForId: { body: { code: 1, msg: '你没有权限' } } },
+      1,
+      '你没有权限',
+    ],
+  ])('%s: 数据异常 and no amount', async (_, query, overrides, asked, toast) => {
+    const h = await bootApp({ storage: { userInfo }, overrides });
+    await h.open(`/pagesA/gongzimingxi/gongzimingxi${query}`);
+    expect(h.requests('getUserXinziForId')).toHaveLength(asked);
+    expect(h.text()).toContain('数据异常');
+    expect(h.text()).not.toContain('7000');
+    expect(h.page().querySelector('[data-testid="amount-gongzi"]')).toBeNull();
+    expect(h.toasts()).toEqual(toast ? [toast] : []);
   });
 
   it.each([

@@ -1,8 +1,41 @@
 // Payslips: one month's pay of one employee, the year's total and the detail's fallbacks.
+import { handOverKind } from '@/platform/handOver';
 import { isRecord, text } from '@/utlis/read';
 
 /** One month's payslip as the server sent it; amounts are numbers or numeric texts. */
 export type SalarySlip = Record<string, unknown>;
+
+/** The month the list hands its detail page; the pay itself never goes into the address. */
+export const PAYSLIP = handOverKind<SalarySlip>('payslip');
+
+/** Which payslip a detail address names: the employee, the year and the month. */
+export interface SlipKey {
+  uid: string;
+  year: number;
+  month: number;
+}
+
+export function slipAddress(key: SlipKey): string {
+  const q = `uid=${encodeURIComponent(key.uid)}&year=${key.year}&month=${key.month}`;
+  return `/pagesA/gongzimingxi/gongzimingxi?${q}`;
+}
+
+/**
+ * The payslip a detail address names, or null. An address of the old form (`item` with the
+ * payslip as JSON) names no employee, so it names none: its amounts are never shown.
+ */
+export function slipKeyOf(q: Record<string, string>): SlipKey | null {
+  const uid = (q.uid ?? '').trim();
+  const year = /^\d{4}$/.test(q.year ?? '') ? Number(q.year) : NaN;
+  const month = /^\d{1,2}$/.test(q.month ?? '') ? Number(q.month) : NaN;
+  if (!uid || !Number.isInteger(year) || !(month >= 1 && month <= 12)) return null;
+  return { uid, year, month };
+}
+
+/** The month `month` of a year's payslips. */
+export function slipOfMonth(rows: readonly SalarySlip[], month: number): SalarySlip | undefined {
+  return rows.find((r) => Number(text(r.jiesuan_month)) === month);
+}
 
 /** The years offered: this year down to 2020, newest first. */
 export function yearRange(now: Date): string[] {

@@ -41,7 +41,7 @@ async function pickPeople(h: Harness, field: 'executors' | 'participants', names
   await click(h, document.querySelector(`[data-testid="${field}"]`));
   for (const name of names) {
     const row = [...document.querySelectorAll('[data-testid="person"]')].find(
-      (p) => p.querySelector('.person__name')?.textContent === name,
+      (p) => p.querySelector('.people-sheet__name')?.textContent === name,
     );
     await click(h, row);
   }
