@@ -2,7 +2,7 @@
 // in the frame the page first appeared (its DOM, the CSS it had, the attributes of <html> and
 // <body>), put into a Vue page of its own with no app logic. It is taken from the running build
 // each time, so it follows the screen when the screen changes.
-import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { inContext, PHONE } from './lib/browser.mjs';
 import { entryFiles, gzipSize } from './lib/dist.mjs';
@@ -27,6 +27,7 @@ function keepFirstScreen(selector) {
     const app = document.querySelector('#app');
     window.__firstScreen = {
       html: attributes(document.documentElement),
+      viewport: document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '',
       body: attributes(document.body),
       app: app?.innerHTML ?? '',
       others: [...document.body.children]
@@ -63,13 +64,14 @@ const attrs = (map) =>
     .join('');
 
 /**
- * The floor's sources from a capture of the app served at `origin`: what its own server must hand
- * out at the same paths (`files`, path → path in the app's build), and the text files to write.
+ * The floor's sources from a capture of the app served at `origin`: the paths its own server must
+ * hand out as the app's does (`files`), and the text files to write.
  * Addresses on the app's origin become paths on the floor's; the template keeps `{{` as text.
  */
 export function screenFloorSources(capture, origin) {
-  const files = new Map();
+  const files = new Set();
   const local = (address, base) => {
+    if (/^(#|data:|blob:)/.test(address)) return address;
     let u;
     try {
       u = new URL(address, base);
@@ -77,15 +79,16 @@ export function screenFloorSources(capture, origin) {
       return address;
     }
     if (u.origin !== origin) return address;
-    files.set(decodeURIComponent(u.pathname), decodeURIComponent(u.pathname));
-    return u.pathname + u.search;
+    files.add(decodeURIComponent(u.pathname));
+    return u.pathname + u.search + u.hash;
   };
   const css = capture.sheets
     .map((s) =>
       s.rules
         .join('\n')
-        .replace(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g, (all, q, address) =>
-          address.startsWith('data:') ? all : `url(${q}${local(address, s.href)}${q})`,
+        .replace(
+          /url\(\s*(['"]?)([^'")]+)\1\s*\)/g,
+          (_all, q, address) => `url(${q}${local(address, s.href)}${q})`,
         ),
     )
     .join('\n');
@@ -106,7 +109,7 @@ export function screenFloorSources(capture, origin) {
 <html${attrs(capture.html)}>
   <head>
     <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <meta name="viewport" content="${escapeAttr(capture.viewport)}" />
     <title>floor: first screen</title>
     <link rel="stylesheet" href="/screen.css" />
   </head>
@@ -136,9 +139,9 @@ export const buildScreenFloor = {
       writeFileSync(file, content);
     }
     // Files of the build at the same paths; what the build does not hold comes from the app's server.
-    for (const path of files.keys()) {
+    for (const path of files) {
       const from = join(DIST, path);
-      if (!existsSync(from)) continue;
+      if (!existsSync(from) || !statSync(from).isFile()) continue;
       const to = join(SCREEN_FLOOR_SRC, 'public', path);
       mkdirSync(dirname(to), { recursive: true });
       copyFileSync(from, to);
