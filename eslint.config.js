@@ -21,6 +21,17 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  // Type-aware: a promise nobody awaits, catches or marks `void` hides its failure.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'fake-server/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   {
     files: ['**/*.test.ts', 'test/**'],
     rules: { 'vue/one-component-per-file': 'off' },

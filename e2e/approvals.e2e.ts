@@ -227,4 +227,27 @@ describe('approvals in Chromium', () => {
     await snap(page, 'shenpi-reclock');
     await context.close();
   });
+
+  it('a PDF opened from an approval is closed with the logout', async () => {
+    const { page, context } = await phone(browser());
+    await openApp(page, '/pages/shenpi-xiangqing/shenpi-xiangqing?contentId=3', {
+      userInfo: userInfo(1),
+    });
+    const opened = context.waitForEvent('page');
+    await page.locator(`${DETAIL} [data-testid="attachment"]`, { hasText: '行程单.pdf' }).click();
+    const viewer = await opened;
+    await expect.poll(() => viewer.url()).toMatch(/^blob:/);
+    await snap(page, 'shenpi-attachment-opened');
+
+    await page.evaluate(async () => {
+      const w = window as unknown as { __velmoraNav: { switchTab(url: string): Promise<void> } };
+      await w.__velmoraNav.switchTab('/pages/wode/wode');
+    });
+    await page.locator(screen('pages/wode/wode')).getByText('退出登录').click();
+    await page.getByRole('button', { name: '退出', exact: true }).click();
+    await page.locator(screen('pages/denglu/denglu')).waitFor();
+    await expect.poll(() => viewer.isClosed()).toBe(true);
+    expect(context.pages()).toEqual([page]);
+    await context.close();
+  });
 });

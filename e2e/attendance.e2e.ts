@@ -125,9 +125,9 @@ describe('attendance in Chromium', () => {
     await page.getByText('打卡成功').waitFor();
     await snap(page, 'daka-field-work-done');
     const [upload] = await requestLog('newSaveFile');
-    // The compressed photo, in its own field, without the session headers of the other calls.
+    // The compressed photo, in its own field, with the session: no upload is taken without one.
     expect(upload.files).toEqual(['scene.jpg']);
-    expect(upload.headers).not.toHaveProperty('session');
+    expect(upload.headers.session).toBe(demoSession(1));
     expect(upload.headers).not.toHaveProperty('type');
     const [posted] = await requestLog('checkin');
     expect(posted.body).toMatchObject({

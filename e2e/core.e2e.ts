@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { demoSession } from '../fake-server';
 import { APP, openApp, phone, requestLog, shot, useBrowser } from './browser';
 
 const browser = useBrowser();
@@ -47,6 +48,31 @@ describe('fixed pages in Chromium', () => {
     await context.close();
   });
 
+  it('frames "http:xieyi" as the page it names here, without the app\'s origin', async () => {
+    const { page, context } = await phone(browser());
+    await openApp(page, `/pages/webview/webview?url=${encodeURIComponent('http:xieyi')}`);
+    const frame = page.locator(`${visible} iframe`);
+    await expect(frame.getAttribute('src')).resolves.toBe(`${APP}xieyi`);
+    await expect(frame.getAttribute('sandbox')).resolves.toBe('allow-scripts allow-forms allow-popups');
+    await expect(page.frameLocator(`${visible} iframe`).locator('body').innerText()).resolves.toContain(
+      '用户协议',
+    );
+    // The framed page has an origin of its own: the app's storage is out of its reach.
+    const framed = page.frames().find((f) => f.url() === `${APP}xieyi`);
+    await expect(framed?.evaluate(() => origin)).resolves.toBe('null');
+    await expect(
+      framed?.evaluate(() => {
+        try {
+          return localStorage.length;
+        } catch {
+          return 'refused';
+        }
+      }),
+    ).resolves.toBe('refused');
+    await shot(page, 'core-webview-http-colon');
+    await context.close();
+  });
+
   it('shows the handbook inside the document page, with no pop-up', async () => {
     const { page, context } = await phone(browser());
     const popups: string[] = [];
@@ -68,15 +94,15 @@ describe('fixed pages in Chromium', () => {
   it('downloads an uploaded page claimed as a picture instead of running it on the app origin', async () => {
     const { page, context } = await phone(browser());
     await openApp(page, '/pages/agreement/agreement');
-    const path = await page.evaluate(async () => {
+    const path = await page.evaluate(async (session) => {
       const form = new FormData();
       const html = '<p id="planted">guide</p><script>fetch("/webApi/leak?" + localStorage.length)</script>';
       form.append('upload-images', new File([html], 'guide.html', { type: 'image/png,text/html' }));
-      const reply = (await (await fetch('webApi/newSaveFile', { method: 'POST', body: form })).json()) as {
-        data: string;
-      };
+      const reply = (await (
+        await fetch('webApi/newSaveFile', { method: 'POST', body: form, headers: { session } })
+      ).json()) as { data: string };
       return reply.data;
-    });
+    }, demoSession(1));
     const download = page.waitForEvent('download', { timeout: 10000 });
     await page.evaluate((address) => {
       location.href = address;

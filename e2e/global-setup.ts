@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startFakeHttpServer } from '../fake-server/serve';
+import { seedSessionKey } from '../fake-server/seed';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,6 +15,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const staticDir = fileURLToPath(new URL('../dist', import.meta.url));
   if (!existsSync(`${staticDir}/index.html`))
     throw new Error('no build in dist/: run `npm run build:demo` first');
+  // Put in the environment before the test workers start, so they know the seeded tokens too.
+  seedSessionKey();
   const port = Number(process.env.E2E_PORT ?? 0);
   const server = await startFakeHttpServer({ port, staticDir, control: true });
   project.provide('appUrl', server.url);

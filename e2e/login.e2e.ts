@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { demoSession } from '../fake-server';
 import { openApp, overrideReply, phone, requestLog, shot, useBrowser } from './browser';
 
 const browser = useBrowser();
@@ -27,7 +28,7 @@ async function navigate(page: Page, op: 'push' | 'switchTab' | 'relaunch', url: 
 
 function departed() {
   return {
-    session: 'demo-session-5',
+    session: demoSession(5),
     openid: '',
     user: { id: 5, name: '钱敏', phone: '13800000005', is_shenhe: 5 },
   };
@@ -66,9 +67,12 @@ describe('login and session in Chromium', () => {
     await expect(page.locator(visible).innerText()).resolves.toContain('首页');
     await expect(page.locator(`${visible} button`, { hasText: '登录' }).count()).resolves.toBe(0);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('velmora:userInfo') ?? 'null'));
-    expect(stored).toMatchObject({ session: 'demo-session-1', openid: '', user: { id: 1, name: '张三' } });
+    expect(stored).toMatchObject({ openid: '', user: { id: 1, name: '张三' } });
+    // The login's own token, not the one the seed holds for the same person.
+    expect(stored.session).toMatch(/^[\w-]{32}$/);
+    expect(stored.session).not.toBe(demoSession(1));
     const [perm] = await requestLog('getUserInfo');
-    expect(perm.headers.session).toBe('demo-session-1');
+    expect(perm.headers.session).toBe(stored.session);
     expect(perm.body).toEqual({ getPermission: 'getPermission', uid: 1 });
     await shot(page, 'login-sms-workbench');
     await context.close();
@@ -78,7 +82,7 @@ describe('login and session in Chromium', () => {
     await overrideReply('getUserInfo', { body: { status_code: 401, msg: '登录已过期' } });
     const { page, context } = await phone(browser());
     await openApp(page, '', {
-      userInfo: { session: 'demo-session-1', openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } },
+      userInfo: { session: demoSession(1), openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } },
     });
     const dialog = page.getByTestId('modal');
     await dialog.getByText('登录过期').waitFor();

@@ -1,4 +1,5 @@
 // The demo company every fresh fake server starts with.
+import { createHmac, randomBytes } from 'node:crypto';
 import type { AttendanceSettings, ClockPoint, Company, DemoUser } from './types';
 
 /** What the login screens accept for the main demo user. */
@@ -24,9 +25,29 @@ export const MANAGER_PERMISSIONS = [
   'person.view.gongzi',
 ];
 
-/** Stable so tests and the browser can log in as anyone without going through the login. */
+// The seeded people's tokens derive from a key nobody outside the run knows: random for each
+// process, unless the process that starts the server hands it on to its tests (the browser tests'
+// workers, the bench) through this variable.
+const SESSION_KEY_VARIABLE = 'VELMORA_SESSION_KEY';
+let sessionKey: string | undefined;
+
+/** The key the seeded tokens derive from; set in the environment, so child processes share it. */
+export function seedSessionKey(): string {
+  sessionKey ??= process.env[SESSION_KEY_VARIABLE] ||= randomBytes(16).toString('hex');
+  return sessionKey;
+}
+
+/**
+ * The token a fresh server holds for a seeded person, as if they had logged in: tests can act as
+ * anyone without going through the login, and nobody else can guess it.
+ */
 export function demoSession(userId: number): string {
-  return `demo-session-${userId}`;
+  return createHmac('sha256', seedSessionKey()).update(String(userId)).digest('base64url');
+}
+
+/** A login's token: random, like a real server's. */
+export function newSessionToken(): string {
+  return randomBytes(24).toString('base64url');
 }
 
 export function avatarPath(userId: number): string {

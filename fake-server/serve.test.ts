@@ -46,13 +46,20 @@ describe('fake server over HTTP', () => {
     ['index.html', true],
     ['pages/login/login', true],
     ['app.js', false],
-    // A hosted page the web view frames.
-    ['xieyi', false],
   ])('forbids framing /%s: %s', async (path, forbidden) => {
     const res = await fetch(http.url + path);
     expect([res.headers.get('content-security-policy'), res.headers.get('x-frame-options')]).toEqual(
       forbidden ? ["frame-ancestors 'none'", 'DENY'] : [null, null],
     );
+  });
+
+  // The app's web view shows them; no other site may frame them.
+  it.each(['xieyi', 'yinsi'])('lets only the app frame /%s', async (path) => {
+    const res = await fetch(http.url + path);
+    expect([res.headers.get('content-security-policy'), res.headers.get('x-frame-options')]).toEqual([
+      "frame-ancestors 'self'",
+      'SAMEORIGIN',
+    ]);
   });
 
   it('logs only the fake server requests, with their headers and body', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOG_LIMIT } from './requestLog';
 import { createFakeServer, DEMO_LOGIN, demoSession, fail, ok, type FakeServer, type Override } from './index';
 
 let server: FakeServer;
@@ -78,6 +79,14 @@ describe('request log', () => {
     expect(server.requests().map((e) => e.endpoint)).toEqual(['ping', 'checkin', 'ping']);
     server.clearLog();
     expect(server.requests()).toEqual([]);
+  });
+
+  it('keeps only the latest entries of a server left running', async () => {
+    for (let i = 0; i < LOG_LIMIT + 3; i++) await server.fetch(`/webApi/ping?n=${i}`);
+    const kept = server.requests();
+    expect(kept).toHaveLength(LOG_LIMIT);
+    expect(kept[0].query.n).toBe('3');
+    expect(kept[kept.length - 1].query.n).toBe(String(LOG_LIMIT + 2));
   });
 
   it('logs multipart fields and file names and hands the bytes to the handler', async () => {
@@ -379,12 +388,12 @@ describe('file base', () => {
 });
 
 describe('seeded state', () => {
-  it('has a user for every employee status, each reachable by its session', async () => {
+  it('has a user for every employee status, each reachable by its session but the departed one', async () => {
     server.ctx.api('whoami', (req) => ok(req.user?.id));
     expect(new Set(server.state.users.map((u) => u.is_shenhe))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]));
     for (const u of server.state.users) {
       const res = await server.fetch('/webApi/whoami', { headers: { session: demoSession(u.id) } });
-      expect(await res.json()).toEqual(ok(u.id));
+      expect(await res.json()).toEqual(ok(u.is_shenhe === 5 ? undefined : u.id));
     }
     const main = server.state.users.find((u) => u.phone === DEMO_LOGIN.phone);
     expect(main).toMatchObject({
@@ -419,5 +428,45 @@ describe('seeded state', () => {
     const other = createFakeServer();
     other.state.users[0].permissions.push('extra');
     expect(server.state.users[0].permissions).not.toContain('extra');
+  });
+});
+
+describe('sessions', () => {
+  async function smsLogin(phone: string): Promise<string> {
+    const img = await server.fetch('/api/getCaptichaImg');
+    const res = await postJson('/webApi/appSMSLogin', {
+      phone,
+      code: DEMO_LOGIN.smsCode,
+      picCode: DEMO_LOGIN.captcha,
+      picKey: img.headers.get('x-captcha-key'),
+    });
+    return ((await res.json()) as { session: string }).session;
+  }
+
+  const asUser = async (endpoint: string, session: string) => {
+    const body = endpoint === 'getUserInfo' ? { getPermission: 'getPermission' } : {};
+    return (await postJson(`/webApi/${endpoint}`, body, { session })).json() as Promise<
+      Record<string, unknown>
+    >;
+  };
+
+  it('gives every login a random token of its own, which then acts for its user', async () => {
+    const first = await smsLogin('13800000002');
+    const second = await smsLogin('13800000002');
+    expect(new Set([first, second, demoSession(2), 'demo-session-2']).size).toBe(4);
+    expect(first).toMatch(/^[\w-]{32}$/);
+    for (const token of [first, second])
+      expect(await asUser('getUserInfo', token)).toMatchObject({ status: 1, data: { id: 2 } });
+    expect(await asUser('getUserInfo', 'demo-session-2')).toMatchObject({ status: 0 });
+  });
+
+  it('refuses the token once its account has left, but for the own resignation', async () => {
+    const token = await smsLogin('13800000002');
+    const user = server.state.users.find((u) => u.id === 2);
+    if (!user) throw new Error('no user 2');
+    user.is_shenhe = 5;
+    expect(await asUser('getUserInfo', token)).toMatchObject({ status: 0, msg: '用户不存在' });
+    expect(await asUser('getAllRizhi', token)).toMatchObject({ status_code: 401 });
+    expect(await asUser('getEmployeeResignApplications', token)).toMatchObject({ status: 1 });
   });
 });

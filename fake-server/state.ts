@@ -1,5 +1,5 @@
 // The in-memory data of one fake server; reset() throws it away and builds a new one.
-import { ATTENDANCE_SETTINGS, CLOCK_POINT, COMPANY, demoSession, seedUsers } from './seed';
+import { ATTENDANCE_SETTINGS, CLOCK_POINT, COMPANY, demoSession, newSessionToken, seedUsers } from './seed';
 import type { FakeState, StoredFile } from './types';
 
 export function createState(seeds: ReadonlyMap<string, () => unknown>): FakeState {
@@ -13,9 +13,13 @@ export function createState(seeds: ReadonlyMap<string, () => unknown>): FakeStat
     clockPoint: { ...CLOCK_POINT },
     attendance: { ...ATTENDANCE_SETTINGS },
     users,
-    sessions: new Map(users.map((u) => [demoSession(u.id), u.id])),
+    sessions: new Map(),
     files,
-    storeFile(name, bytes) {
+    openSession(userId, token = newSessionToken()) {
+      state.sessions.set(token, userId);
+      return token;
+    },
+    storeFile(name, bytes, owner) {
       const id = nextFileId++;
       // Slashes would open folders that do not exist; everything else keeps the user's name.
       const safe = name.replace(/[\\/]/g, '_') || 'file';
@@ -26,15 +30,13 @@ export function createState(seeds: ReadonlyMap<string, () => unknown>): FakeStat
           : bytes instanceof Uint8Array
             ? bytes
             : new Uint8Array(bytes);
-      files.set(path, { id, path, name, bytes: data });
+      files.set(path, { id, path, name, bytes: data, owner });
       return path;
     },
     userBySession(token) {
       if (!token) return undefined;
       const id = state.sessions.get(token);
-      // A person added later (an applicant) has the stable demo session of their id as well.
-      if (id === undefined) return state.users.find((u) => demoSession(u.id) === token);
-      return state.users.find((u) => u.id === id);
+      return id === undefined ? undefined : state.users.find((u) => u.id === id);
     },
     slice<T>(name: string): T {
       if (!slices.has(name)) {
@@ -45,5 +47,7 @@ export function createState(seeds: ReadonlyMap<string, () => unknown>): FakeStat
       return slices.get(name) as T;
     },
   };
+  // The seeded people are logged in through the same door as everyone else.
+  for (const u of users) state.openSession(u.id, demoSession(u.id));
   return state;
 }

@@ -48,6 +48,8 @@ export interface StoredFile {
   path: string;
   name: string;
   bytes: Uint8Array;
+  /** Who uploaded it; none for a seeded file or an applicant's picture sent before any login. */
+  owner?: number;
 }
 
 export interface UploadedFile {
@@ -66,13 +68,15 @@ export interface FakeState {
   users: DemoUser[];
   /** Session token → user id. */
   sessions: Map<string, number>;
+  /** Registers a token for the user (a fresh random one unless given) and answers it. */
+  openSession(userId: number, token?: string): string;
   /** Uploaded files by path. */
   files: Map<string, StoredFile>;
   /**
    * Keeps the bytes and answers the path they are served at under the file base. The server
    * types them itself when serving, from the name and the bytes.
    */
-  storeFile(name: string, bytes: Uint8Array | ArrayBuffer | string): string;
+  storeFile(name: string, bytes: Uint8Array | ArrayBuffer | string, owner?: number): string;
   userBySession(token: string | undefined): DemoUser | undefined;
   /** A module's own data, seeded on first use and after every reset. */
   slice<T>(name: string): T;
@@ -93,7 +97,10 @@ export interface ApiRequest {
   fields: Record<string, string>;
   /** The `session` header ("" when absent). */
   session: string;
-  /** The user whose session token was sent, if any. */
+  /**
+   * The user whose session token was sent, if any. A departed employee's token counts only on the
+   * endpoints registered as open to them.
+   */
   user?: DemoUser;
 }
 
@@ -102,13 +109,18 @@ export type Handler = (req: ApiRequest) => unknown | Response | Promise<unknown 
 
 export interface ModuleContext {
   /** An endpoint under /webApi/. */
-  api(endpoint: string, handler: Handler): void;
+  api(endpoint: string, handler: Handler, opts?: EndpointOptions): void;
   /** A route under the file base root, e.g. "api/getCaptichaImg" (no leading slash). */
   file(path: string, handler: Handler): void;
   /** Declares module data that reset() re-seeds; the accessor always gives the current copy. */
   slice<T>(name: string, seed: () => T): () => T;
   readonly state: FakeState;
   now(): Date;
+}
+
+export interface EndpointOptions {
+  /** A departed employee may still call it (their resignation, the proof of leaving). */
+  openToDeparted?: boolean;
 }
 
 export interface FakeModule {

@@ -23,6 +23,7 @@ vi.mock('@/platform/device', async (orig) => {
 });
 
 const { bootApp, shutdown } = await import('../test/harness');
+const { demoSession } = await import('../fake-server');
 const { registered } = await import('@/platform/explain');
 
 afterEach(() => {
@@ -33,7 +34,7 @@ afterEach(() => {
 });
 
 // A real demo session: the workbench's loads would end an unknown one with a 401.
-const userInfo = { session: 'demo-session-1', openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } };
+const userInfo = { session: demoSession(1), openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } };
 
 describe('start-up', () => {
   it('without a session runs only the launch steps and says so on show', async () => {

@@ -14,7 +14,8 @@ import { recheckUpdates } from '@/platform/device';
 const permissionModule = import.meta.glob<{ default: unknown }>('./utlis/permission.ts', { eager: true });
 type StoreModule = { installStoreLazily: (app: VueApp) => () => unknown };
 const storeModule = import.meta.glob<StoreModule>('./store/index.ts', { eager: true });
-const requestModule = import.meta.glob<{ default: unknown }>('./api/request.ts', { eager: true });
+// The request client is installed as its module: its named exports are what screens call.
+const requestModule = import.meta.glob<Record<string, unknown>>('./api/request.ts', { eager: true });
 const mixinModule = import.meta.glob<{ default: object }>('./utlis/Mixin.ts', { eager: true });
 
 export const EXPLANATIONS: [explain.ExplainedOperation, string][] = [
@@ -45,7 +46,7 @@ export function createVelmoraApp(root: Component = App): VueApp {
   for (const [op, text] of EXPLANATIONS) explain.register(op, text);
 
   const req = Object.values(requestModule)[0];
-  if (req) g.$request = req.default;
+  if (req) g.$request = req;
   else console.error('[main] request client not found: expected module api/request');
 
   const mixin = Object.values(mixinModule)[0];

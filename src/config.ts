@@ -1,5 +1,5 @@
 // Build-time settings, each set by the environment variable named beside it; the fixed settings
-// (time-outs) at the end are the same in every build.
+// (time-outs, delays) at the end are the same in every build.
 const env = import.meta.env;
 
 // A value starting with "/" is a path on the origin the app is served from, so one demo build
@@ -76,3 +76,6 @@ export const CLOCK_IN_POSITION_TIMEOUT_MS = 20000;
 
 /** How long the reverse-geocoding service is waited for. */
 export const GEOCODER_TIMEOUT_MS = 10000;
+
+/** How long a success toast is left to be read before its page goes back by itself. */
+export const LEAVE_AFTER_TOAST_MS = 1500;

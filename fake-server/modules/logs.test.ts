@@ -117,6 +117,35 @@ describe('read marks and comments', () => {
   });
 });
 
+describe('who reads a log', () => {
+  // 郑丽 writes to 李四. 张三 reads employees' logs from their card; 吴强 (HR) and 孙浩 do not.
+  it.each([
+    ['its writer', 9, true, true],
+    ['its recipient', 2, true, false],
+    ['a reader of employees’ logs', 1, true, true],
+    ['HR without that permission', 8, false, false],
+    ['anyone else', 6, false, false],
+  ])('%s: the detail and comments %s, the writer’s list %s', async (_, as, reads, lists) => {
+    const created = await call('xierizhi', 9, {
+      date: '',
+      content: '本周工作',
+      plan: '',
+      problems: '',
+      piciCode: '',
+      chakanPerson: [{ id: 2 }],
+      dingshidate: '',
+    });
+    const id = (created.data as { id: number }).id;
+    const detail = await call('getRizhiDetail', as, undefined, `?id=${id}`);
+    const comments = await call('getRizhiPinglun', as, undefined, `?id=${id}`);
+    expect([detail.status, comments.status]).toEqual(reads ? [1, 1] : [0, 0]);
+    if (reads) expect(detail.data).toMatchObject({ id, works: '本周工作' });
+    else expect(JSON.stringify([detail, comments])).not.toContain('本周工作');
+    const list = await call('getOneUserRizhi', as, { id: 9, page: 1, pageSize: 50 });
+    expect(list.status).toBe(lists ? 1 : 0);
+  });
+});
+
 describe('figures', () => {
   it('counts the logs of a range, of the caller or of the given employee', async () => {
     const own = await call('rizhiStatic', 1, {

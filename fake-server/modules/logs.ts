@@ -283,6 +283,19 @@ function visibleTo(log: StoredLog, user: DemoUser, nowMs: number): boolean {
   return log.uid === user.id || (published(log, nowMs) && log.recipients.some((r) => r.uid === user.id));
 }
 
+/** Who may read an employee's published logs from the employee card, besides the employee. */
+const OFFICE_RECORDS = 'system.user.bangongjilu';
+
+/** Whether `user` may read the logs `uid` wrote, through that employee's card. */
+function readsLogsOf(uid: number, user: DemoUser): boolean {
+  return uid === user.id || user.permissions.includes(OFFICE_RECORDS);
+}
+
+/** A log, its detail and its comments: for the writer, its recipients, and the card's readers. */
+function readableBy(log: StoredLog, user: DemoUser, nowMs: number): boolean {
+  return visibleTo(log, user, nowMs) || (published(log, nowMs) && readsLogsOf(log.uid, user));
+}
+
 function filterLogs(list: StoredLog[], p: Record<string, unknown>, range: [string, string]): StoredLog[] {
   const search = text(p.search).trim();
   const type = int(p.type);
@@ -360,6 +373,7 @@ export function register(ctx: ModuleContext): void {
     if (!req.user) return unauthorised;
     const uid = int(req.params.id);
     if (!userOf(uid)) return fail('员工不存在');
+    if (!readsLogsOf(uid, req.user)) return fail('你没有权限');
     const own = data().logs.filter((l) => l.uid === uid && published(l, nowMs()));
     const list = filterLogs(own, req.params, [text(req.params.startDate), text(req.params.endDate)]);
     list.sort(newestFirst);
@@ -369,7 +383,7 @@ export function register(ctx: ModuleContext): void {
   ctx.api('getRizhiDetail', (req) => {
     if (!req.user) return unauthorised;
     const log = logById(req.params.id);
-    return log ? ok(shown(log)) : fail('日志不存在');
+    return log && readableBy(log, req.user, nowMs()) ? ok(shown(log)) : fail('日志不存在');
   });
 
   ctx.api('setRead', (req) => {
@@ -483,6 +497,8 @@ export function register(ctx: ModuleContext): void {
     if (!req.user) return unauthorised;
     const user = req.user;
     const id = int(req.params.id);
+    const log = logById(id);
+    if (!log || !readableBy(log, user, nowMs())) return fail('日志不存在');
     return ok(
       data()
         .comments.filter((c) => c.logId === id)

@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope';
 import type { ApiRequest, DemoUser, EmployeeStatus, ModuleContext } from '../types';
 import type { RecordsData } from './employees';
 import { demoSession } from '../seed';
+import { claimFiles } from './files';
 import { hostStamp, text } from '../values';
 
 /** The code every demo phone receives. */
@@ -24,6 +25,12 @@ const SLOT_TYPES: Record<string, number> = {
   resignationProof: 7,
   otherCertificates: 6,
 };
+
+/** Explanation pictures of the declarations. */
+const DECLARATION_TYPE = 9;
+
+/** The file types the form uploads its pictures with, before its applicant has a login. */
+export const ONBOARDING_FILE_TYPES: readonly number[] = [...Object.values(SLOT_TYPES), DECLARATION_TYPE];
 
 type Item = Record<string, unknown>;
 
@@ -67,7 +74,8 @@ function filesOf(uploaded: unknown, declarations: Item[]): Item[] {
   for (const [slot, type] of Object.entries(SLOT_TYPES))
     for (const f of items(slots[slot])) out.push({ id: f.id, type, url: text(f.url), beizhu: '' });
   for (const d of declarations)
-    for (const f of items(d.images)) out.push({ id: f.id, type: 9, url: text(f.url), beizhu: '' });
+    for (const f of items(d.images))
+      out.push({ id: f.id, type: DECLARATION_TYPE, url: text(f.url), beizhu: '' });
   return out;
 }
 
@@ -110,8 +118,8 @@ export function register(ctx: ModuleContext): void {
         position: '',
       };
       ctx.state.users.push(u);
-      // So the applicant can log in with the phone given here.
-      ctx.state.sessions.set(demoSession(u.id), u.id);
+      // As for the seeded people: tests may act as the applicant without a login.
+      ctx.state.openSession(u.id, demoSession(u.id));
     }
     u.name = name;
     u.nickname = name;
@@ -144,6 +152,8 @@ export function register(ctx: ModuleContext): void {
       relatives: items(b.emergencyContacts).map((c) => stored(c, RELATIVE)),
       files: filesOf(b.uploadedFiles, declarations),
     });
+    // The pictures sent before the applicant had a login are theirs from now on.
+    claimFiles(ctx.state, people.get(u.id)?.files.map((f) => f.id) ?? [], u.id);
     return ok({ id: u.id }, { msg: '提交成功' });
   });
 

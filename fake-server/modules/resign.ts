@@ -123,11 +123,16 @@ export function register(ctx: ModuleContext): void {
   const view = (a: StoredApplication) => ({ ...a, name: userOf(a.uid)?.name ?? '' });
   const find = (id: unknown) => data().applications.find((a) => a.id === Number(id));
 
-  ctx.api('getEmployeeResignApplications', (req) => {
-    if (!req.user) return unauthorised;
-    const own = data().applications.filter((a) => a.uid === req.user?.id);
-    return ok(own.map(view).reverse());
-  });
+  // Someone who has left still reads their own applications, and the proof of leaving in them.
+  ctx.api(
+    'getEmployeeResignApplications',
+    (req) => {
+      if (!req.user) return unauthorised;
+      const own = data().applications.filter((a) => a.uid === req.user?.id);
+      return ok(own.map(view).reverse());
+    },
+    { openToDeparted: true },
+  );
 
   ctx.api('submitResignApplication', (req) => {
     const me = req.user;

@@ -2,7 +2,7 @@
 // permission keys. Every demo user logs in with the codes of DEMO_LOGIN.
 import { greyPng } from '../assets';
 import { fail, ok } from '../envelope';
-import { DEMO_LOGIN, demoSession } from '../seed';
+import { DEMO_LOGIN } from '../seed';
 import type { ApiRequest, DemoUser, ModuleContext } from '../types';
 import { text } from '../values';
 
@@ -108,7 +108,7 @@ export function register(ctx: ModuleContext): void {
       status: 1,
       code: 200,
       msg: '登录成功',
-      session: demoSession(user.id),
+      session: ctx.state.openSession(user.id),
       user: sessionUserOf(user),
     };
   });
@@ -121,7 +121,7 @@ export function register(ctx: ModuleContext): void {
     return {
       status: 1,
       msg: 'success',
-      session: demoSession(user.id),
+      session: ctx.state.openSession(user.id),
       openid: `openid-${user.id}`,
       user: sessionUserOf(user),
     };

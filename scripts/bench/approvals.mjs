@@ -2,7 +2,7 @@
 // switch back to a tab already loaded.
 import { inContext, msFromReply, PHONE, seedStorage } from './lib/browser.mjs';
 import { fmtMs } from './lib/format.mjs';
-import { login } from './lib/login.mjs';
+import { demoSession, login } from './lib/login.mjs';
 import { needFake } from './lib/serve.mjs';
 import { median, sample } from './lib/stats.mjs';
 
@@ -12,7 +12,7 @@ const MINE = '.page[data-route="pages/my-shenpi/my-shenpi"]';
 
 /** Gives the demo login 200 applications of its own, so "全部" pages through them. */
 async function seedApprovals(origin) {
-  const headers = { 'Content-Type': 'application/json', session: 'demo-session-1' };
+  const headers = { 'Content-Type': 'application/json', session: demoSession(1) };
   for (let i = 0; i < APPROVAL_RECORDS; i++) {
     const body = {
       mid: 1,

@@ -26,7 +26,7 @@ function hrListOnce(browser, origin) {
     );
     const keys = ['office.renshi.guanli', 'system.user.viewziliao'];
     await seedStorage(context, {
-      userInfo: login({ id: 8, name: '吴强', is_shenhe: 4, permissions: keys }, 'demo-session-8'),
+      userInfo: login({ id: 8, name: '吴强', is_shenhe: 4, permissions: keys }),
       permissionCache: Object.fromEntries(keys.map((k) => [k, true])),
     });
     const page = await context.newPage();

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, shutdown } from '../../test/harness';
+import { REQUEST_TIMEOUT_MS } from '@/config';
+import { HttpError } from '@/platform/http';
 import { post, get, request } from './request';
 
 afterEach(shutdown);
@@ -84,22 +86,33 @@ describe('request client', () => {
     expect(h.storage.get('userInfo')).toBeUndefined();
   });
 
-  it.each([
-    ['a time-out', { delay: 60000 }, '请求超时'],
-    ['a dropped connection', { drop: true }, '网络连接异常'],
-  ])('reports %s in the failure dialog and rejects', async (_, reply, reason) => {
+  it('reports a dropped connection in the failure dialog and rejects', async () => {
     const h = await bootApp();
-    h.server.override('ping', reply);
-    const call = post('ping');
-    const settled = call.catch((e: unknown) => e);
-    await h.wait(50000);
-    expect(await settled).toBeInstanceOf(Error);
+    h.server.override('ping', { drop: true });
+    await expect(post('ping')).rejects.toBeInstanceOf(Error);
     expect(h.modal()).toMatchObject({
       title: '请求失败',
-      content: `错误原因：${reason}`,
+      content: '错误原因：网络连接异常',
       confirmText: '我知道了',
       showCancel: false,
     });
+  });
+
+  it('gives up on a slow reply at the configured time-out, not a moment before or after', async () => {
+    const h = await bootApp();
+    h.server.override('ping', { delay: REQUEST_TIMEOUT_MS * 2 });
+    let outcome: unknown = 'waiting';
+    void post('ping').then(
+      () => (outcome = 'answered'),
+      (e: unknown) => (outcome = e),
+    );
+    await h.wait(REQUEST_TIMEOUT_MS - 1);
+    expect(outcome).toBe('waiting');
+    expect(h.modal()).toBeUndefined();
+    await h.wait(1);
+    expect(outcome).toBeInstanceOf(HttpError);
+    expect(outcome).toMatchObject({ kind: 'timeout' });
+    expect(h.modal()?.content).toBe('错误原因：请求超时');
   });
 
   it('refuses a base outside the allow-list and sends nothing', async () => {

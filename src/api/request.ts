@@ -39,7 +39,6 @@ function sessionToken(): string {
 }
 
 const REASONS: Record<HttpFailureKind, string> = {
-  domain: '域名未配置',
   timeout: '请求超时',
   interrupted: '请求被中断',
   aborted: '请求被取消',
@@ -110,6 +109,3 @@ export const put = <T = unknown>(url: string, data?: Data, _options: object = {}
   request<T>({ url, type: 'PUT', data });
 export const del = <T = unknown>(url: string, data?: Data, _options: object = {}) =>
   request<T>({ url, type: 'DELETE', data });
-
-const client = { request, get, post, put, del, showErrorModal, baseUrl, PicUrl };
-export default client;

@@ -440,7 +440,7 @@ describe('field work', () => {
     expect(h.toasts()).toContain('上传成功');
     const upload = h.requests('newSaveFile')[0];
     expect(upload.files).toEqual(['scene.png']);
-    expect(upload.headers.session).toBeUndefined();
+    expect(upload.headers.session).toBe(demoSession(1));
     await h.tap('提交打卡');
     expect(h.toast()).toBe('请输入外勤打卡事由');
     await h.type('请输入外勤打卡事由', '拜访客户');

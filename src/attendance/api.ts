@@ -11,6 +11,7 @@ import {
   type ClockRecord,
 } from './types';
 import { isRecord, num } from '@/utlis/read';
+import { sessionToken } from '@/session/types';
 
 /** Today's records, or null for a reply that holds none (`status` 0, no list, an empty list). */
 export async function getTodayRecords(): Promise<ClockRecord[] | null> {
@@ -59,7 +60,13 @@ function storedPath(data: unknown): string {
 export async function uploadImageToServer(filePath: string): Promise<string> {
   let res: Awaited<ReturnType<typeof upload>>;
   try {
-    res = await upload({ url: `${baseUrl}newSaveFile`, filePath, name: 'upload-images' });
+    // The server takes no upload without a login but the onboarding form's pictures.
+    res = await upload({
+      url: `${baseUrl}newSaveFile`,
+      filePath,
+      name: 'upload-images',
+      headers: { session: sessionToken() },
+    });
   } catch (err) {
     console.warn('[daka] photo upload failed', err);
     throw new ClockFailure('上传请求失败');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
-import { createFakeServer } from '../../fake-server';
+import { createFakeServer, demoSession } from '../../fake-server';
 import * as events from '@/platform/events';
 import { toGcj02 } from '@/platform/location';
 import { uiState } from '@/platform/ui';
@@ -12,7 +12,7 @@ const AT = { lat: 31.2304, lng: 121.4737 };
 const on = { isAuto: true, updateTime: '2026-12-21 08:00:00', userId: '13800000002' };
 
 function userInfo(is_shenhe: unknown = 1) {
-  return { session: 'demo-session-2', openid: '', user: { id: 2, phone: '13800000002', is_shenhe } };
+  return { session: demoSession(2), openid: '', user: { id: 2, phone: '13800000002', is_shenhe } };
 }
 
 type Answer = { lat: number; lng: number; delay?: number } | { error: number; delay?: number };
@@ -99,7 +99,7 @@ describe('automatic clock-in', () => {
   });
 
   it('clocks in a user without a phone whose choice was stored as "unknown_user"', async () => {
-    const noPhone = { session: 'demo-session-2', openid: '', user: { id: 2, is_shenhe: 1 } };
+    const noPhone = { session: demoSession(2), openid: '', user: { id: 2, is_shenhe: 1 } };
     const h = await bootApp({
       storage: { userInfo: noPhone, checkInMode: { ...on, userId: 'unknown_user' } },
     });

@@ -1,6 +1,6 @@
 // HR's pages refuse anyone without the HR permission. The server refuses them too; this only
 // keeps a screen of empty lists and dead buttons from being shown.
-import { nav } from '@/platform/nav';
+import { backOrHome } from '@/platform/nav';
 import { showToast } from '@/platform/ui';
 import { hasPermission } from '@/utlis/permission';
 
@@ -10,7 +10,6 @@ export const HR_PERMISSION = 'office.renshi.guanli';
 export function hrOnly(): boolean {
   if (hasPermission(HR_PERMISSION)) return true;
   showToast({ title: '你没有权限', icon: 'none' });
-  const leave = nav.pages().length > 1 ? nav.back() : nav.switchTab('/pages/index/index');
-  leave.catch((err: unknown) => console.error('[hr] leaving the page failed', err));
+  void backOrHome('hr');
   return false;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootApp, shutdown } from '../../test/harness';
+import { demoSession } from '../../fake-server';
 import { nav } from '@/platform/nav';
 
 afterEach(shutdown);
@@ -14,7 +15,7 @@ const PENDING = 'pagesA/dairuzhi/dairuzhi';
 
 function userInfo(is_shenhe: unknown) {
   return {
-    session: 'demo-session-3',
+    session: demoSession(3),
     openid: '',
     user: { id: 3, name: '王芳', is_shenhe, created_at: '2026-12-15 14:20:00' },
   };

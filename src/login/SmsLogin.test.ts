@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
-import { createFakeServer, DEMO_LOGIN, type FakeServer, type Override } from '../../fake-server';
+import { createFakeServer, demoSession, DEMO_LOGIN, type FakeServer, type Override } from '../../fake-server';
 import { nav } from '@/platform/nav';
 import { expectConsole } from '../../test/console';
+import { memoryStore, useSavedStore } from '@/platform/files';
 
 afterEach(shutdown);
 // Pages this one opens on a timer or a tap load lazily: have them compiled beforehand.
@@ -250,6 +251,27 @@ describe('SMS login: sending the code', () => {
   });
 });
 
+describe('SMS login: files kept on the phone', () => {
+  afterEach(() => useSavedStore(null));
+
+  // An expired session keeps the files (the same person logs in again); nobody else finds them.
+  it.each([
+    ['the user they were kept for, after an expired session', '1', true],
+    ['another user', '2', false],
+    ['anyone, when nobody is known to own them', undefined, false],
+  ])('stay for %s', async (_, owner, kept) => {
+    const saved = memoryStore();
+    useSavedStore(saved);
+    await saved.put('saved://k1/合同.pdf', new File(['%PDF-'], '合同.pdf'));
+    const h = await openLogin({ storage: owner ? { filesOwner: owner } : {} });
+    await fill(h);
+    await h.tap('登录');
+    expect(h.toasts()).toEqual(['登录成功']);
+    expect(await saved.keys()).toEqual(kept ? ['saved://k1/合同.pdf'] : []);
+    expect(h.storage.get('filesOwner')).toBe('1');
+  });
+});
+
 describe('SMS login: logging in', () => {
   it('stores the session record, says so and switches to the workbench 1.5 s later', async () => {
     const h = await openLogin();
@@ -262,8 +284,12 @@ describe('SMS login: logging in', () => {
       picCode: DEMO_LOGIN.captcha,
       picKey: expect.stringMatching(/^cap-/),
     });
+    const session = h.storage.get<{ session: string }>('userInfo')?.session ?? '';
+    // A fresh token of this login, which the server knows as the user's.
+    expect(h.server.state.userBySession(session)?.id).toBe(1);
+    expect(session).not.toBe(demoSession(1));
     expect(h.storage.get('userInfo')).toEqual({
-      session: 'demo-session-1',
+      session,
       openid: '',
       user: expect.objectContaining({
         id: 1,

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
-import { type Override } from '../../fake-server';
+import { demoSession, type Override } from '../../fake-server';
 import { MANAGER_PERMISSIONS } from '../../fake-server/seed';
 import { nav } from '@/platform/nav';
 import { useWechat, type PhoneAuthorisation, type WechatApi } from '@/platform/wechat';
@@ -75,12 +75,16 @@ describe('WeChat login', () => {
     expect(h.loading()).toBe('登录中...');
 
     await h.wait(500);
+    // The login's own token, fresh for this login.
+    const session = h.storage.get<{ session: string }>('userInfo')?.session ?? '';
+    expect(h.server.state.userBySession(session)?.id).toBe(1);
+    expect(session).not.toBe(demoSession(1));
     expect(h.requests('getWxPhoneNumber').map((r) => r.body)).toEqual([
-      { detail: { encryptedData: 'enc', iv: 'iv', session: 'demo-session-1', openid: 'openid-1' } },
+      { detail: { encryptedData: 'enc', iv: 'iv', session, openid: 'openid-1' } },
     ]);
     expect(h.storage.get('userInfo')).toMatchObject({
       status: 1,
-      session: 'demo-session-1',
+      session,
       openid: 'openid-1',
       phone: '13800000001',
       user: { id: 1, name: '张三' },

@@ -146,3 +146,8 @@ export function appOrigin(): string {
   const o = globalThis.location?.origin;
   return o && o !== 'null' ? o : '';
 }
+
+/** The address of the page the app runs in, against which a relative address resolves. */
+export function pageAddress(): string {
+  return globalThis.location?.href ?? '';
+}

@@ -8,6 +8,7 @@ import {
   readFile,
   register,
   removeSavedFile,
+  reserveViewer,
   saveFile,
   savedFiles,
   urlOf,
@@ -47,6 +48,26 @@ describe('saved files', () => {
     const released = revoked.mock.calls.map(([u]) => u);
     expect(released).toContain(picked.slice(0, picked.indexOf('#')));
     expect(released).toContain(shown);
+  });
+
+  it('clearing closes the viewer windows still open, and only those', async () => {
+    useSavedStore(memoryStore());
+    const closed: string[] = [];
+    let n = 0;
+    useOpener(() => {
+      const id = `w${++n}`;
+      return { show: () => undefined, close: () => void closed.push(id) };
+    });
+    const doc = register(new File(['%PDF-'], 'a.pdf'));
+    await openDocument(doc);
+    await openDocument(doc);
+    const cancelled = reserveViewer();
+    cancelled.cancel();
+    expect(closed).toEqual(['w3']);
+    await clearFiles();
+    expect(closed.sort()).toEqual(['w1', 'w2', 'w3']);
+    await clearFiles();
+    expect(closed).toHaveLength(3);
   });
 
   it('fails to save where the browser has no storage for files', async () => {

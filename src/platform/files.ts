@@ -149,9 +149,12 @@ export async function savedFiles(): Promise<string[]> {
 
 /**
  * Forgets every file of the session: the saved ones, the picked and downloaded ones held in
- * memory, and every address handed out for them. The next user of the phone finds none.
+ * memory, every address handed out for them, and the viewer windows showing them (a document
+ * stays readable in its window after its address is let go). The next user of the phone finds
+ * none.
  */
 export async function clearFiles(): Promise<void> {
+  for (const w of [...viewers]) w.close();
   for (const path of temp.keys()) URL.revokeObjectURL(path.slice(0, path.indexOf('#')));
   temp.clear();
   for (const url of made) revoke(url);
@@ -187,6 +190,23 @@ let opener: Opener = browserOpener;
 /** Tests watch what would be opened. */
 export function useOpener(fn: Opener | null): void {
   opener = fn ?? browserOpener;
+}
+
+/** The viewer windows the app opened and has not closed itself. */
+const viewers = new Set<ViewerWindow>();
+
+function openViewer(): ViewerWindow | null {
+  const w = opener();
+  if (!w) return null;
+  const tracked: ViewerWindow = {
+    show: (url, name) => w.show(url, name),
+    close: () => {
+      viewers.delete(tracked);
+      w.close();
+    },
+  };
+  viewers.add(tracked);
+  return tracked;
 }
 
 // Only types that cannot run script in our origin: anything else is handed over as bytes,
@@ -243,7 +263,7 @@ export interface DocumentViewer {
  * an await (a download) is blocked as a pop-up on phones. The document follows later.
  */
 export function reserveViewer(): DocumentViewer {
-  const w = opener();
+  const w = openViewer();
   return {
     async open(filePath, opts = {}) {
       if (!w) throw new Error('openDocument:fail the viewer could not be opened');

@@ -2,7 +2,7 @@
 // tell a time-out from a dropped connection.
 import { installed, type NetworkTimeouts } from './host';
 
-export type HttpFailureKind = 'timeout' | 'aborted' | 'interrupted' | 'domain' | 'other';
+export type HttpFailureKind = 'timeout' | 'aborted' | 'interrupted' | 'other';
 
 export class HttpError extends Error {
   readonly kind: HttpFailureKind;
@@ -188,7 +188,10 @@ function xhrUpload(opts: UploadOptions, form: FormData, timeout: number): Promis
     xhr.ontimeout = () => reject(new HttpError('timeout', 'timeout'));
     xhr.onabort = () => reject(new HttpError('aborted', 'abort'));
     xhr.onerror = () => reject(new HttpError('other', 'network error'));
-    opts.signal?.addEventListener('abort', () => xhr.abort());
+    // A signal shared by many uploads must not keep each finished request alive.
+    const onAbort = () => xhr.abort();
+    opts.signal?.addEventListener('abort', onAbort);
+    xhr.onloadend = () => opts.signal?.removeEventListener('abort', onAbort);
     xhr.send(form);
   });
 }

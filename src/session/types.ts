@@ -50,6 +50,11 @@ export function readSession(): SessionRecord | null {
   return { ...raw, session: text(raw.session), openid: text(raw.openid) } as SessionRecord;
 }
 
+/** The stored session token, "" when there is none: the header uploads outside the client send. */
+export function sessionToken(): string {
+  return readSession()?.session ?? '';
+}
+
 /** The stored session user, or null when nobody is logged in. */
 export function sessionUser(): SessionUser | null {
   const user = readSession()?.user;

@@ -5,14 +5,17 @@ import type { HandOver } from '@/platform/handOver';
 
 export type Query = Record<string, string>;
 
+/** A page's handler may be async: the shell reports its failure as it does a thrown one. */
+type Handler<A extends unknown[] = []> = (...args: A) => unknown;
+
 export interface PageHooks {
-  load: ((query: Query) => void)[];
-  show: (() => void)[];
-  hide: (() => void)[];
-  unload: (() => void)[];
-  pullDownRefresh: (() => void)[];
-  reachBottom: (() => void)[];
-  pageScroll: ((e: { scrollTop: number }) => void)[];
+  load: Handler<[query: Query]>[];
+  show: Handler[];
+  hide: Handler[];
+  unload: Handler[];
+  pullDownRefresh: Handler[];
+  reachBottom: Handler[];
+  pageScroll: Handler<[e: { scrollTop: number }]>[];
 }
 
 export interface PageRecord {
@@ -56,11 +59,13 @@ export function fire<K extends keyof PageHooks>(
   name: K,
   ...args: Parameters<PageHooks[K][number]>
 ): void {
+  const failed = (err: unknown) => console.error(`[page ${rec.route}] ${name} handler failed`, err);
   for (const fn of rec.hooks[name]) {
     try {
-      (fn as (...a: unknown[]) => void)(...args);
+      const out = (fn as (...a: unknown[]) => unknown)(...args);
+      if (out instanceof Promise) out.catch(failed);
     } catch (err) {
-      console.error(`[page ${rec.route}] ${name} handler failed`, err);
+      failed(err);
     }
   }
 }

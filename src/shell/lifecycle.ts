@@ -23,14 +23,14 @@ function hook<K extends keyof PageHooks>(name: K, label: string) {
 }
 
 /** Runs once, after the page is mounted, with the decoded query. */
-export const onLoad = hook('load', 'onLoad') as (fn: (query: Query) => void) => void;
+export const onLoad = hook('load', 'onLoad') as (fn: (query: Query) => unknown) => void;
 export const onShow = hook('show', 'onShow');
 export const onHide = hook('hide', 'onHide');
 export const onUnload = hook('unload', 'onUnload');
 export const onPullDownRefresh = hook('pullDownRefresh', 'onPullDownRefresh');
 export const onReachBottom = hook('reachBottom', 'onReachBottom');
 export const onPageScroll = hook('pageScroll', 'onPageScroll') as (
-  fn: (e: { scrollTop: number }) => void,
+  fn: (e: { scrollTop: number }) => unknown,
 ) => void;
 
 /**

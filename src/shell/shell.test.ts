@@ -273,6 +273,33 @@ describe('shell', () => {
     expect(log).toEqual(['refresh', 'bottom']);
   });
 
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('broken'))],
+  ])('reports a load handler that %s, and the page still opens and shows', async (_, handler) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    replacePage(
+      'pages/rizhi/rizhi',
+      defineComponent({
+        setup() {
+          onLoad(handler);
+          onShow(() => log.push('show'));
+          return () => render('p', 'logs');
+        },
+      }),
+    );
+    const h = await bootApp();
+    await h.open('/pages/rizhi/rizhi');
+    expect(h.stack().at(-1)).toBe('pages/rizhi/rizhi');
+    expect(log).toEqual(['show']);
+    expect(errors).toHaveBeenCalledWith('[page pages/rizhi/rizhi] load handler failed', new Error('broken'));
+  });
+
   it('shows tab-bar badges and dots, and reads them out with each tab', async () => {
     const h = await bootApp();
     setTabBarBadge({ index: 1, text: '5' });

@@ -38,6 +38,12 @@ describe('sanitizeHtml', () => {
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example/">正文', '正文'],
     ['a base', '<base href="https://evil.example/">正文', '正文'],
     ['an open dialog', '<dialog open>登录已过期</dialog>', '登录已过期'],
+    ['a popover, drawn over the app', '<div popover="manual">登录已过期</div>', '<div>登录已过期</div>'],
+    [
+      'sound that plays by itself',
+      '<audio src="https://cdn.example.com/a.mp3" autoplay></audio><video autoplay></video>',
+      '<audio src="https://cdn.example.com/a.mp3"></audio><video></video>',
+    ],
     ['a javascript: link', '<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],
     [
       'a link to the web-view route',

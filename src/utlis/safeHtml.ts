@@ -32,8 +32,9 @@ const FORBID_TAGS = [
 
 // Without `style`, `id` and (outside code blocks, below) `class`, a fragment can neither style
 // itself nor borrow the app's own rules (a full-screen overlay class, `#app`). `background` and
-// `srcset` would load pictures past the picture rule.
-const FORBID_ATTR = ['style', 'id', 'srcset', 'background', 'action', 'formaction'];
+// `srcset` would load pictures past the picture rule. `autoplay` plays sound nobody asked for;
+// `popover` lifts an element into the top layer, over the whole app.
+const FORBID_ATTR = ['style', 'id', 'srcset', 'background', 'action', 'formaction', 'autoplay', 'popover'];
 
 // Classes a code block keeps: the highlighter's and the language marker, styled by nothing else.
 const CODE_CLASS = /^(?:hljs[\w-]*|language-[\w-]+)$/;

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, shutdown } from '../../test/harness';
 import { FILE_BASE } from '@/config';
-import { refusalOf } from '@/utlis/webAddress';
 
 afterEach(() => {
   shutdown();
@@ -25,7 +24,8 @@ describe('web-view page', () => {
     [
       'an address encoded twice, decoded one level only',
       encodeURIComponent(encodeURIComponent('https://docs.velmora.test/a b')),
-      'https%3A%2F%2Fdocs.velmora.test%2Fa%20b',
+      // Still encoded, so no scheme: a path of the app's own origin.
+      `${location.origin}/https%3A%2F%2Fdocs.velmora.test%2Fa%20b`,
     ],
     ['a plain http address, unchanged', 'http://docs.velmora.test/yinsi', 'http://docs.velmora.test/yinsi'],
     [
@@ -37,26 +37,37 @@ describe('web-view page', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const h = await bootApp();
     await h.open(`/pages/webview/webview?url=${param}`);
-    expect(frame(h)?.getAttribute('src') ?? null).toBe(refusalOf(address) ? null : address);
+    expect(frame(h)?.getAttribute('src')).toBe(address);
   });
 
+  const OPAQUE = 'allow-scripts allow-forms allow-popups';
+  const OUTSIDE = `${OPAQUE} allow-same-origin`;
+  // The frame loads what the address means on this page; the sandbox is decided on that.
   it.each([
-    [
-      'another site',
-      'https://docs.velmora.test/xieyi',
-      'allow-scripts allow-forms allow-popups allow-same-origin',
-    ],
+    ['another site', 'https://docs.velmora.test/xieyi', 'https://docs.velmora.test/xieyi', OUTSIDE],
     [
       'a file under the file base',
       `${FILE_BASE}uploads/3/page.html`,
-      'allow-scripts allow-forms allow-popups',
+      `${FILE_BASE}uploads/3/page.html`,
+      OPAQUE,
     ],
-    ['a page of the app itself', `${location.origin}/index.html`, 'allow-scripts allow-forms allow-popups'],
-  ])('frames %s without referrer, sandboxed as %s', async (_, address, sandbox) => {
+    ['a page of the app itself', `${location.origin}/index.html`, `${location.origin}/index.html`, OPAQUE],
+    ['"http:" without slashes, a path here', 'http:x', `${location.origin}/x`, OPAQUE],
+    ['the scheme in capitals', 'HTTP:x', `${location.origin}/x`, OPAQUE],
+    ['"http:" with one slash', 'http:/x', `${location.origin}/x`, OPAQUE],
+    ['a relative path', '/pages/index/index', `${location.origin}/pages/index/index`, OPAQUE],
+    [
+      'an address without its scheme',
+      '//docs.velmora.test/p',
+      `${location.protocol}//docs.velmora.test/p`,
+      OUTSIDE,
+    ],
+  ])('frames %s without referrer, at the address it loads', async (_, address, src, sandbox) => {
+    expect(location.protocol).toBe('http:');
     const h = await bootApp();
     await h.open(`/pages/webview/webview?url=${encodeURIComponent(address)}`);
     const f = frame(h);
-    expect(f?.getAttribute('src')).toBe(address);
+    expect(f?.getAttribute('src')).toBe(src);
     expect(f?.getAttribute('sandbox')).toBe(sandbox);
     expect(f?.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
@@ -65,7 +76,7 @@ describe('web-view page', () => {
     ['no address', ''],
     ['a script address', encodeURIComponent('javascript:alert(1)')],
     ['a data address', encodeURIComponent('data:text/html,<script>alert(1)</script>')],
-    ['a relative address', encodeURIComponent('/pages/index/index')],
+    ['an address of no kind', encodeURIComponent('http://')],
   ])('stays empty for %s', async (_, param) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const h = await bootApp();

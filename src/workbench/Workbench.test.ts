@@ -13,7 +13,7 @@ vi.mock('@/platform/device', async (orig) => ({
 }));
 
 const { bootApp, shutdown } = await import('../../test/harness');
-const { createFakeServer } = await import('../../fake-server');
+const { createFakeServer, demoSession } = await import('../../fake-server');
 const { MANAGER_PERMISSIONS } = await import('../../fake-server/seed');
 const events = await import('@/platform/events');
 const { nav } = await import('@/platform/nav');
@@ -25,7 +25,7 @@ afterEach(() => {
   effects.vibrations = 0;
 });
 
-const userInfo = { session: 'demo-session-1', openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } };
+const userInfo = { session: demoSession(1), openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } };
 const BASE = 'http://fake.velmora.test/';
 
 describe('workbench: permission keys', () => {

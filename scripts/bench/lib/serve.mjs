@@ -4,6 +4,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { SESSION_KEY } from './login.mjs';
 import { DIST, ROOT, TSX } from './paths.mjs';
 
 const TYPES = {
@@ -127,7 +128,7 @@ export async function startFakeServer() {
   if (await alive()) throw new Error(`port ${port} is in use`);
   const child = spawn(TSX, ['fake-server/serve.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), STATIC_DIR: DIST },
+    env: { ...process.env, PORT: String(port), STATIC_DIR: DIST, VELMORA_SESSION_KEY: SESSION_KEY },
     stdio: 'ignore',
     detached: true,
   });

@@ -1,46 +1,72 @@
 // The ten tabs of the attendance details, the tab a statistics figure opens, and the figures.
-import { DETAIL_KEYS, type AttendanceDetails, type DetailEntry, type DetailKey } from '@/attendance/types';
+import { type AttendanceDetails, type DetailEntry, type DetailKey } from '@/attendance/types';
 
 export interface DetailTab {
   label: string;
   key: DetailKey;
   unit: '小时' | '天' | '次';
+  /** The tab's figure: the mean hours a day, its days, or for field work the sum of the punches. */
+  figure: 'mean' | 'days' | 'punches';
 }
 
 export const TABS: DetailTab[] = [
-  { label: '平均工时', key: 'average_work_hours', unit: '小时' },
-  { label: '出勤天数', key: 'attendance_days', unit: '天' },
-  { label: '休息天数', key: 'rest_days', unit: '天' },
-  { label: '迟到', key: 'late', unit: '次' },
-  { label: '早退', key: 'early_leave', unit: '次' },
-  { label: '缺卡', key: 'missing_card', unit: '次' },
-  { label: '矿工', key: 'absenteeism', unit: '次' },
-  { label: '外勤', key: 'field_work', unit: '次' },
-  { label: '加班', key: 'overtime', unit: '次' },
-  { label: '补卡申请', key: 'makeup_card', unit: '次' },
+  { label: '平均工时', key: 'average_work_hours', unit: '小时', figure: 'mean' },
+  { label: '出勤天数', key: 'attendance_days', unit: '天', figure: 'days' },
+  { label: '休息天数', key: 'rest_days', unit: '天', figure: 'days' },
+  { label: '迟到', key: 'late', unit: '次', figure: 'days' },
+  { label: '早退', key: 'early_leave', unit: '次', figure: 'days' },
+  { label: '缺卡', key: 'missing_card', unit: '次', figure: 'days' },
+  { label: '矿工', key: 'absenteeism', unit: '次', figure: 'days' },
+  { label: '外勤', key: 'field_work', unit: '次', figure: 'punches' },
+  { label: '加班', key: 'overtime', unit: '次', figure: 'days' },
+  { label: '补卡申请', key: 'makeup_card', unit: '次', figure: 'days' },
 ];
 
-const BY_FIGURE: Record<string, number> = {
-  average_work_hours: 0,
-  attendance_days: 1,
-  rest_days: 2,
-  late_count: 3,
-  early_leave_count: 4,
-  missing_card_count: 5,
-  absenteeism_count: 6,
-  field_work_count: 7,
-  overtime_count: 8,
-  overtime_hours: 8,
-  makeup_card_count: 9,
+/** What a day's row of a tab shows. */
+export type DayRow =
+  /** The day's hours as a bar, full at `full` hours. */
+  | { bar: 'work_hours' | 'overtime_hours'; full: number; tone?: Tone }
+  /** A badge, and beside it the day's minutes (late, early) or punches (field work, make-up). */
+  | { badge: (e: DetailEntry) => string; tone: Tone; extra?: 'minutes' | 'count' };
+
+type Tone = 'green' | 'grey' | 'orange' | 'red' | 'blue';
+
+export const DAY_ROWS: Record<DetailKey, DayRow> = {
+  average_work_hours: { bar: 'work_hours', full: 10 },
+  attendance_days: { badge: (e) => e.attendance_flag || '已出勤', tone: 'green' },
+  rest_days: { badge: () => '休息', tone: 'grey' },
+  late: { badge: (e) => e.type || '迟到', tone: 'orange', extra: 'minutes' },
+  early_leave: { badge: (e) => e.type || '早退', tone: 'orange', extra: 'minutes' },
+  missing_card: { badge: (e) => e.type || '缺卡', tone: 'red' },
+  absenteeism: { badge: () => '矿工', tone: 'red' },
+  field_work: { badge: () => '外勤', tone: 'blue', extra: 'count' },
+  overtime: { bar: 'overtime_hours', full: 4, tone: 'orange' },
+  makeup_card: { badge: () => '补卡', tone: 'blue', extra: 'count' },
+};
+
+const BY_FIGURE: Record<string, DetailKey> = {
+  average_work_hours: 'average_work_hours',
+  attendance_days: 'attendance_days',
+  rest_days: 'rest_days',
+  late_count: 'late',
+  early_leave_count: 'early_leave',
+  missing_card_count: 'missing_card',
+  absenteeism_count: 'absenteeism',
+  field_work_count: 'field_work',
+  overtime_count: 'overtime',
+  overtime_hours: 'overtime',
+  makeup_card_count: 'makeup_card',
 };
 
 /** The tab a figure's key (or a list key) opens; anything else opens the first. */
 export function tabOfType(type: string | undefined): number {
   if (!type) return 0;
   // Own keys only: a query of "toString" must not find the prototype's.
-  if (Object.hasOwn(BY_FIGURE, type)) return BY_FIGURE[type];
-  const own = DETAIL_KEYS.indexOf(type as DetailKey);
-  return own >= 0 ? own : 0;
+  const key = Object.hasOwn(BY_FIGURE, type) ? BY_FIGURE[type] : type;
+  return Math.max(
+    0,
+    TABS.findIndex((t) => t.key === key),
+  );
 }
 
 const decimal = (v: unknown) => {
@@ -58,25 +84,24 @@ export function meanHours(entries: DetailEntry[]): string {
   return (entries.reduce((s, e) => s + decimal(e.work_hours), 0) / entries.length).toFixed(1);
 }
 
-/** The number a tab counts: entries, or for field work the sum of the punches. */
-export function tabCount(index: number, entries: DetailEntry[]): number {
-  return index === 7 ? entries.reduce((s, e) => s + whole(e.count), 0) : entries.length;
+/** The number a tab counts: its days, or for field work the sum of the punches. */
+export function tabCount(tab: DetailTab, entries: DetailEntry[]): number {
+  return tab.figure === 'punches' ? entries.reduce((s, e) => s + whole(e.count), 0) : entries.length;
 }
 
 export const INITIAL_VALUES = TABS.map((t) => `0${t.unit}`);
 
 export function tabValues(details: AttendanceDetails): string[] {
-  return TABS.map((t, i) => {
+  return TABS.map((t) => {
     const list = details[t.key];
-    if (i === 0) return list.length ? `${meanHours(list)}h` : '0h';
-    return `${tabCount(i, list)}${t.unit}`;
+    if (t.figure === 'mean') return list.length ? `${meanHours(list)}h` : '0h';
+    return `${tabCount(t, list)}${t.unit}`;
   });
 }
 
-export function summary(index: number, entries: DetailEntry[]): string {
-  if (index === 0) return `平均 ${meanHours(entries)}小时/天`;
-  if (index === 1 || index === 2) return `共 ${entries.length}天`;
-  return `共 ${tabCount(index, entries)}次`;
+export function summary(tab: DetailTab, entries: DetailEntry[]): string {
+  if (tab.figure === 'mean') return `平均 ${meanHours(entries)}小时/天`;
+  return `共 ${tabCount(tab, entries)}${tab.unit}`;
 }
 
 /** Day of the month without a leading zero. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Override } from '../../../fake-server';
+import { demoSession, type Override } from '../../../fake-server';
 import { bootHost, endHost, fileOf, type HostWorld } from '../../../test/hosts/boot';
 import CommonUploadHost from '../../../test/hosts/CommonUploadHost.vue';
 import { commonHost, commonWidget, eventNames, resetHosts } from '../../../test/hosts/uploaderHost';
@@ -87,13 +87,13 @@ describe('CommonFileUpload uploading', () => {
     expect([tiles().length, w.h.requests('newSaveFile').length]).toEqual([2, 2]);
   });
 
-  it('sends the file with its name and type and no session', async () => {
+  it('sends the file with its name and type and the session', async () => {
     await boot();
     await pickAndAdd([fileOf('合同.PDF', 300, 'application/pdf')]);
     const [sent] = w.h.requests('newSaveFile');
     expect(sent.fields).toEqual({ name: '合同.PDF', type: 'pdf' });
     expect(sent.files).toEqual(['合同.PDF']);
-    expect(sent.headers).not.toHaveProperty('session');
+    expect(sent.headers.session).toBe(demoSession(1));
     expect(sent.headers).not.toHaveProperty('type');
     expect(commonHost.list[0].url).toMatch(/^uploads\/\d+\/合同\.PDF$/);
   });

@@ -1,7 +1,9 @@
 // One file of the common upload to its target (`newSaveFile` unless the parent names another):
-// field "upload-images", form fields `name` and `type`, no headers of its own.
+// field "upload-images", form fields `name` and `type`, and the session: the server takes no
+// upload without a login but the onboarding form's pictures.
 import { baseUrl } from '@/api/request';
 import { upload } from '@/platform/http';
+import { sessionToken } from '@/session/types';
 import { parseEnvelope, storedPathOf } from '../file-uploader/types';
 
 export type SendOutcome = { ok: true; url: string } | { ok: false; error: string };
@@ -21,6 +23,7 @@ export async function sendFile(
       url: target,
       filePath: file.path,
       name: 'upload-images',
+      headers: { session: sessionToken() },
       formData: { name: file.name, type: file.type },
       onProgress,
     });

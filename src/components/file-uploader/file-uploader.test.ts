@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Override } from '../../../fake-server';
+import { demoSession, type Override } from '../../../fake-server';
 import { bootHost, endHost, fileOf, type HostWorld } from '../../../test/hosts/boot';
 import UploaderHost from '../../../test/hosts/UploaderHost.vue';
 import { eventNames, resetHosts, uploaderHost, uploaderWidget } from '../../../test/hosts/uploaderHost';
@@ -95,7 +95,7 @@ describe('FileUploader adding', () => {
     const code = uploaderHost.piciCode;
     expect(code).not.toBe('');
     expect(sent.map(sentCode)).toEqual(['', code, code]);
-    expect(sent[0].headers).toMatchObject({ type: 'mini', session: 'demo-session-1' });
+    expect(sent[0].headers).toMatchObject({ type: 'mini', session: demoSession(1) });
     expect(sent[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent[0].files).toEqual(['IMG_0.jpg']);
 

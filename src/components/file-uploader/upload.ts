@@ -2,8 +2,7 @@
 // headers by hand, the file in the field "files", the caller's form fields.
 import { baseUrl, type Envelope } from '@/api/request';
 import { upload } from '@/platform/http';
-import * as storage from '@/platform/storage';
-import { text } from '@/utlis/read';
+import { sessionToken } from '@/session/types';
 import { parseEnvelope, parseUploadResult, type UploadResult } from './types';
 
 export type UploadOutcome =
@@ -13,12 +12,6 @@ export interface UploadFileOptions {
   onProgress?: (percent: number) => void;
   /** Whether a reply counts as accepted; by default `status` 1. */
   accepts?: (body: Envelope) => boolean;
-}
-
-function session(): string {
-  const record = storage.get<{ session?: unknown }>('userInfo');
-  const s = record && typeof record === 'object' ? record.session : undefined;
-  return text(s);
 }
 
 /**
@@ -35,7 +28,7 @@ export async function sendUploadFile(
     filePath,
     name: 'files',
     // The multipart content type (with its boundary) is set by the upload itself.
-    headers: { type: 'mini', session: session() },
+    headers: { type: 'mini', session: sessionToken() },
     formData: fields,
     onProgress: opts.onProgress,
   });

@@ -78,6 +78,10 @@ async function open(storage: Record<string, unknown> = {}, prefill?: Override): 
   return h;
 }
 
+/** A picked picture; without a login the server takes nothing that is not one. */
+const jpeg = (name: string) =>
+  new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10])], name, { type: 'image/jpeg' });
+
 const submit = (h: Harness) => h.find('提交入职申请') as HTMLButtonElement;
 
 async function tick(h: Harness, label: string): Promise<void> {
@@ -202,7 +206,7 @@ describe('onboarding form: filling in', () => {
 
   it('uploads a photo with its type and joins later pictures to the batch', async () => {
     const h = await open();
-    usePicker(async () => [new File(['x'], 'me.jpg', { type: 'image/jpeg' })]);
+    usePicker(async () => [jpeg('me.jpg')]);
     await h.tap('点击上传照片');
     await h.wait(0);
     await h.tap('点击上传身份证人像面');
@@ -228,7 +232,7 @@ describe('onboarding form: filling in', () => {
   ])('an upload answered with %s', async (_, reply, shown, toast) => {
     const h = await open();
     h.server.override('uploadFile', reply);
-    usePicker(async () => [new File(['x'], 'me.jpg', { type: 'image/jpeg' })]);
+    usePicker(async () => [jpeg('me.jpg')]);
     await h.tap('点击上传照片');
     await h.wait(0);
     expect(h.toasts().at(-1)).toBe(toast);
@@ -237,7 +241,7 @@ describe('onboarding form: filling in', () => {
 
   it('every picture slot is a button the keyboard reaches, with no control inside another', async () => {
     const h = await open();
-    usePicker(async () => [new File(['x'], 'me.jpg', { type: 'image/jpeg' })]);
+    usePicker(async () => [jpeg('me.jpg')]);
     const button = (text: string) => h.find(text)?.closest('button');
     expect(button('点击上传照片')).toBeTruthy();
     await h.tap('点击上传照片');
@@ -256,7 +260,7 @@ describe('onboarding form: filling in', () => {
     [{ body: { code: 1, msg: '文件不存在' } }, 1, [], ''],
   ])('deleting the only ID picture with %j', async (reply, left, toasts, error) => {
     const h = await open();
-    usePicker(async () => [new File(['x'], 'id.jpg', { type: 'image/jpeg' })]);
+    usePicker(async () => [jpeg('id.jpg')]);
     await h.tap('点击上传身份证人像面');
     await h.wait(0);
     h.server.override('deleteFile', reply);

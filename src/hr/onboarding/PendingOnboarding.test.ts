@@ -8,6 +8,7 @@ vi.mock('@/platform/device', async (orig) => ({
 }));
 
 const { bootApp, shutdown } = await import('../../../test/harness');
+const { demoSession } = await import('../../../fake-server');
 const { useWechat } = await import('@/platform/wechat');
 const { HR_PHONE } = await import('@/config');
 
@@ -25,7 +26,7 @@ const PENDING = '/pagesA/dairuzhi/dairuzhi';
 
 function userInfo(is_shenhe: unknown, extra: Record<string, unknown> = {}) {
   return {
-    session: 'demo-session-3',
+    session: demoSession(3),
     openid: '',
     user: { id: 3, name: '王芳', is_shenhe, saas_id: 1, created_at: '2026-12-15 14:20:00', ...extra },
   };
@@ -98,10 +99,9 @@ describe('pending-onboarding page', () => {
     });
     const h = await bootApp({ at: PENDING, storage: { isResigned: true } });
     await h.wait(200);
-    expect(h.storage.get('userInfo')).toMatchObject({
-      session: 'demo-session-3',
-      user: { id: 3, is_shenhe: 2 },
-    });
+    const stored = h.storage.get<{ session: string }>('userInfo');
+    expect(stored).toMatchObject({ user: { id: 3, is_shenhe: 2 } });
+    expect(h.server.state.userBySession(stored?.session)?.id).toBe(3);
     expect(h.storage.get('userPermissions')).toEqual([]);
     expect(h.text()).toContain('待入职审核中');
     expect(h.storage.get('isResigned')).toBeUndefined();

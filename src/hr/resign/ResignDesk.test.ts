@@ -65,8 +65,24 @@ describe('resignation management', () => {
 
   it('shows the empty pending tab with no badge', async () => {
     const h = await open(DESK, { list: { body: { status: 1, data: [] } } });
-    expect(h.text()).toContain('暂无待审批申请');
     expect(h.text()).toMatch(/离职待审批待离职0全部0主动离职0被动离职/);
+    const empty = h.page().querySelector('[data-testid="empty-state"]');
+    expect(empty?.textContent?.trim()).toBe('暂无待审批申请');
+  });
+
+  it("a broken connection shows the request client's dialog alone, and the card can be decided again", async () => {
+    const h = await open(DESK);
+    h.server.override('shenheUserLizhi', { drop: true, once: true });
+    const before = h.toasts().length;
+    await h.tap('同意');
+    await h.answer(true);
+    expect(h.modal()?.title).toBe('请求失败');
+    await h.answer(true);
+    expect(h.toasts()).toHaveLength(before);
+    await h.tap('同意');
+    await h.answer(true);
+    expect(h.requests('shenheUserLizhi')).toHaveLength(2);
+    expect(h.toasts().at(-1)).toBe('已同意');
   });
 
   it('approves after asking, once, and the card leaves the pending tab', async () => {

@@ -41,11 +41,11 @@ interface StatusInfo {
 }
 
 const STATUS: Record<number, StatusInfo> = {
-  1: { text: '待审核', color: '#ff9800' },
-  2: { text: '待上传交接资料', color: '#2196f3' },
-  3: { text: '已拒绝', color: '#f44336' },
-  4: { text: '等待离职证明', color: '#9c27b0' },
-  5: { text: '离职完成', color: '#4caf50' },
+  [PENDING]: { text: '待审核', color: '#ff9800' },
+  [AWAITING_HANDOVER]: { text: '待上传交接资料', color: '#2196f3' },
+  [REJECTED]: { text: '已拒绝', color: '#f44336' },
+  [AWAITING_PROOF]: { text: '等待离职证明', color: '#9c27b0' },
+  [COMPLETED]: { text: '离职完成', color: '#4caf50' },
 };
 
 /** Status text and colour; an unknown code has no colour. */

@@ -5,23 +5,21 @@ import { ref } from 'vue';
 import { post } from '@/api/request';
 import { isStrictOne, msgOf } from '@/staff/employee';
 import { isRecord } from '@/utlis/read';
-import { backOrHome } from '@/platform/nav';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
-import { onUnload } from '@/shell/lifecycle';
+import { useLeave } from '@/shell/leave';
 
 export interface SaveTiming {
   /** How long the success toast stays (the toast's default when absent). */
   successMs?: number;
-  /** After the success toast, this long until the page goes back. */
-  backAfterMs: number;
+  /** After the success toast, this long until the page goes back (the usual leave when absent). */
+  backAfterMs?: number;
   /** How long a failure toast stays (the toast's default when absent). */
   failureMs?: number;
 }
 
-export function useSave(timing: SaveTiming) {
+export function useSave(timing: SaveTiming = {}) {
   const saving = ref(false);
-  let backTimer: ReturnType<typeof setTimeout> | undefined;
-  onUnload(() => clearTimeout(backTimer));
+  const leave = useLeave('records', timing.backAfterMs);
 
   async function save(endpoint: string, body: Record<string, unknown>): Promise<boolean> {
     if (saving.value) return false;
@@ -41,10 +39,7 @@ export function useSave(timing: SaveTiming) {
     const r = isRecord(reply) ? reply : {};
     if (isStrictOne(r)) {
       showToast({ title: '保存成功', icon: 'success', duration: timing.successMs });
-      // Once the leave is over the page has gone; if it could not go, it may be saved again.
-      backTimer = setTimeout(() => {
-        void backOrHome('records').then(() => (saving.value = false));
-      }, timing.backAfterMs);
+      leave.later(saving);
       return true;
     }
     showToast({ title: msgOf(r) || '保存失败', icon: 'none', duration: timing.failureMs });
