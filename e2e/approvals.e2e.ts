@@ -111,7 +111,10 @@ describe('approvals in Chromium', () => {
     await page.getByText('提交成功').waitFor();
     await snap(page, 'shenpi-form-submitted');
     await page.locator(CENTRE).waitFor();
-    await expect.poll(async () => Number(await badgeOf(page, '待审批').innerText())).toBe(before + 1);
+    // 李四 decides first: the counts asked on the return do not wait on 张三 for it yet.
+    await expect.poll(async () => (await requestLog('getMyShenpiNotViewCount')).length).toBe(2);
+    await calm(page);
+    expect(Number(await badgeOf(page, '待审批').innerText())).toBe(before);
     const [saved] = await requestLog('saveShenpi');
     expect(saved.body).toMatchObject({
       mid: 1,

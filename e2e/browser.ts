@@ -92,6 +92,7 @@ export async function overrideReply(endpoint: string, reply: unknown): Promise<v
 export interface LoggedRequest {
   endpoint: string;
   body: unknown;
+  query?: Record<string, string>;
   headers: Record<string, string>;
   /** Names of the uploaded files. */
   files: string[];

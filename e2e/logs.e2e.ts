@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoSession } from '../fake-server';
 import { greyPng } from '../fake-server/assets';
-import { EXPLAINED, openApp, phone, requestLog, shownWeekCells, snap, useBrowser } from './browser';
+import {
+  EXPLAINED,
+  openApp,
+  overrideReply,
+  phone,
+  requestLog,
+  shownWeekCells,
+  snap,
+  useBrowser,
+} from './browser';
 
 const browser = useBrowser();
 
@@ -136,6 +145,51 @@ describe('work logs in Chromium', () => {
     await expect.poll(() => readChip(page).innerText()).toBe('1人已读');
     await snap(page, 'logs-list-read');
     await again.context.close();
+  });
+
+  it('a sent log is in the list on return, and the write button leaves the last card free', async () => {
+    const { page, context } = await phone(browser());
+    await openArea(page, WRITER);
+    const works = '回到列表就能看到的日志';
+    await page.locator(`${area} [data-testid="write-log"]`).click();
+    await page.waitForSelector(write);
+    await page.locator(write).getByPlaceholder('请输入今日工作内容').fill(works);
+    await page.locator(`${write} [data-testid="open-picker"]`).click();
+    const picker = page.locator('[data-testid="recipient-picker"]');
+    await picker.locator('.people-sheet__name', { hasText: /^吴强$/ }).click();
+    await picker.getByRole('button', { name: '关闭' }).click();
+    const before = (await requestLog('getAllRizhi')).length;
+    await page.locator(write).getByRole('button', { name: '提交日报' }).click();
+    await page.getByText('提交成功').waitFor();
+    await page.waitForSelector(area);
+    // No switch of tabs: the list has asked for its first page again and shows the new log.
+    await page.locator(`${area} [data-testid="log-card"]`).filter({ hasText: works }).waitFor();
+    const again = (await requestLog('getAllRizhi')).slice(before);
+    expect(again.map((r) => r.query?.page)).toEqual(['1']);
+    await snap(page, 'logs-list-after-send');
+
+    // Scrolled to the end of a short list, the write button sits below the last card.
+    const short = [1, 2, 3, 4, 5].map((id) => ({
+      id,
+      name: '张三',
+      type: 1,
+      works: `一页之内的日志${id}：整理客户回访记录，更新销售线索表，跟进合同续签`,
+      created_at: '2026-12-01 18:00:00',
+      get_all_file: [{ name: '周报.pdf', url: 'uploads/weekly.pdf', size: 1 }],
+      zonghe_persons: [{ uid: 8, status: 1 }],
+    }));
+    await overrideReply('getAllRizhi', { body: { status: 1, data: { data: short, total: short.length } } });
+    await page.reload();
+    await page.locator(`${area} .van-list__finished-text`).waitFor();
+    const scroller = page.locator(`${area} .log-list__scroll`);
+    // More than a screen, so the end is reached by scrolling.
+    expect(await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(0);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = await page.locator(`${area} [data-testid="log-card"]`).last().boundingBox();
+    const button = await page.locator(`${area} [data-testid="write-log"]`).boundingBox();
+    expect(last && button && last.y + last.height).toBeLessThanOrEqual(button?.y ?? 0);
+    await snap(page, 'logs-list-end');
+    await context.close();
   });
 
   it('a card whose first attachment is a document shows no picture, and its text ends on a whole line', async () => {

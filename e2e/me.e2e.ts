@@ -134,6 +134,31 @@ describe('me tab in Chromium', () => {
     await context.close();
   });
 
+  it('the menu card has the same inset opened by its address, by a reload and by the tab bar', async () => {
+    const { page, context } = await phone(browser());
+    const menu = page.locator(`${ME} .menu`);
+    const inset = async () => {
+      await menu.getByText('退出登录').waitFor();
+      const box = await menu.boundingBox();
+      return box && { left: Math.round(box.x), right: Math.round(390 - box.x - box.width) };
+    };
+    await openApp(page, '/pages/wode/wode', { userInfo });
+    const byAddress = await inset();
+    expect(byAddress?.left).toBeGreaterThan(8);
+    expect(byAddress?.right).toBe(byAddress?.left);
+    // Started here, the messages tab still shows its unread badge.
+    await expect(page.locator('[data-testid="tabbar"] .tabbar__badge').innerText()).resolves.toMatch(/^\d+$/);
+    await snap(page, 'me-by-address');
+    await page.reload();
+    expect(await inset()).toEqual(byAddress);
+
+    await go(page, '/pages/index/index');
+    await page.locator('[data-testid="tabbar"]').getByText('我的').click();
+    expect(await inset()).toEqual(byAddress);
+    await snap(page, 'me-by-tab');
+    await context.close();
+  });
+
   it('the personal tools work on their own: settings, feedback, document library, study plans', async () => {
     const { page, context } = await phone(browser());
     await openApp(page, '/pages/settings/settings', { userInfo });

@@ -13,7 +13,6 @@ const SVG = 'image/svg+xml';
 
 function kongSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="200" viewBox="0 0 240 200">
-<rect width="240" height="200" fill="#ffffff"/>
 <path d="M60 80 L120 55 L180 80 L120 105 Z" fill="#eef2f8" stroke="#c5cfdd" stroke-width="3"/>
 <path d="M60 80 L60 145 L120 170 L120 105 Z" fill="#e3e9f2" stroke="#c5cfdd" stroke-width="3"/>
 <path d="M180 80 L180 145 L120 170 L120 105 Z" fill="#d8e0ec" stroke="#c5cfdd" stroke-width="3"/>
@@ -182,22 +181,40 @@ export function beepWav(frequency: number, ms: number): Uint8Array {
   return out;
 }
 
-/** A one-page PDF with a line of Helvetica text (ASCII only, so offsets are character counts). */
+/** Two bytes per character, as the CJK font's UCS-2 encoding reads a hex string. */
+const ucs2Hex = (s: string) =>
+  `<${Array.from(s, (c) => (c.codePointAt(0) ?? 0x3f).toString(16).padStart(4, '0')).join('')}>`;
+
+/**
+ * A one-page PDF of a title and lines (the file stays ASCII, so offsets are character counts).
+ * Latin text uses Helvetica; text with Chinese uses the standard Chinese font every viewer knows
+ * without an embedded file (Adobe's GB1 collection).
+ */
 export function textPdf(title: string, lines: string[]): Uint8Array {
-  const esc = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`);
+  const cjk = [title, ...lines].some((l) => /[^\x20-\x7e]/.test(l));
+  const esc = (s: string) => (cjk ? ucs2Hex(s) : `(${s.replace(/[\\()]/g, (c) => `\\${c}`)})`);
   const stream = [
     'BT /F1 24 Tf 72 760 Td',
-    `(${esc(title)}) Tj`,
+    `${esc(title)} Tj`,
     '/F1 12 Tf 0 -36 Td',
-    ...lines.map((l, i) => `${i ? '0 -18 Td ' : ''}(${esc(l)}) Tj`),
+    ...lines.map((l, i) => `${i ? '0 -18 Td ' : ''}${esc(l)} Tj`),
     'ET',
   ].join('\n');
+  const font = cjk
+    ? '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [6 0 R] >>'
+    : '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>';
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
     '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    font,
     `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    ...(cjk
+      ? [
+          '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 7 0 R /DW 1000 /W [1 95 500 814 939 500] >>',
+          '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
+        ]
+      : []),
   ];
   let pdf = '%PDF-1.4\n';
   const offsets: number[] = [];
@@ -248,10 +265,10 @@ function build(): Map<string, Asset> {
       'otherFiles/shouce.pdf',
       {
         type: 'application/pdf',
-        bytes: textPdf('Velmora Employee Handbook', [
-          'Working hours: 09:00 - 18:00, Monday to Friday.',
-          'Clock in within 100 m of the office, or as field work with a photo.',
-          'Leave, travel and expenses are applied for in the app.',
+        bytes: textPdf('Velmora 员工手册', [
+          '工作时间：周一至周五 09:00 - 18:00。',
+          '在公司 100 米范围内打卡；不在范围内时以外勤打卡，并拍照说明。',
+          '请假、出差和报销均在应用内申请。',
         ]),
       },
     ],

@@ -330,7 +330,8 @@ describe('file base', () => {
     {
       path: 'otherFiles/shouce.pdf',
       type: 'application/pdf',
-      check: contains('(Velmora Employee Handbook) Tj'),
+      // In Chinese: 员工手册 in the Chinese font's two-byte codes.
+      check: contains('54585de5624b518c'),
     },
     { path: 'xieyi', type: 'text/html; charset=utf-8', check: contains('用户协议') },
     { path: 'yinsi', type: 'text/html; charset=utf-8', check: contains('隐私政策') },

@@ -9,6 +9,8 @@ export interface ApprovalBoot {
   server?: FakeServer;
   /** Pages opened first, below the one under test. */
   below?: string[];
+  /** The page's clock, when the harness's default will not do. */
+  now?: string;
 }
 
 export const sessionOf = (id: number, name: string) => ({
@@ -20,7 +22,7 @@ export const sessionOf = (id: number, name: string) => ({
 export async function openAs(url: string, opts: ApprovalBoot = {}): Promise<Harness> {
   const server = opts.server ?? createFakeServer();
   const [id, name] = opts.user ?? [1, '张三'];
-  const h = await bootApp({ server, storage: { userInfo: sessionOf(id, name) } });
+  const h = await bootApp({ server, storage: { userInfo: sessionOf(id, name) }, now: opts.now });
   // The workbench, the entry page, loads its own lists at start: neither its requests nor the
   // replies it takes belong to the screen under test.
   server.clearLog();

@@ -13,6 +13,7 @@ import { resetAppLifecycle } from '@/shell/app';
 import { loadsSettled } from '@/shell/routes';
 import * as storage from '@/platform/storage';
 import * as events from '@/platform/events';
+import { forgetBadge } from '@/messages/badge';
 import { stubGeolocation, type GeolocationStub, type PositionScript } from './geolocation';
 
 export interface BootOptions {
@@ -210,6 +211,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
       watchToasts(null);
       restoreNav();
       resetAppLifecycle();
+      forgetBadge();
       events.off('quickCheckin');
       useFetch(null);
       vi.useRealTimers();

@@ -30,6 +30,7 @@ describe('fake approvals', () => {
   it('routes an application to its approvers in order and refuses anyone out of turn', async () => {
     const { post } = fake();
     const waiting = (await post('getMyShenpiNotViewCount', {}, 2)).dcl as number;
+    const later = (await post('getMyShenpiNotViewCount', {}, 8)).dcl as number;
     const id = await apply(post);
     // The second approver's turn has not come; someone not on the record may not act at all.
     expect(
@@ -42,6 +43,8 @@ describe('fake approvals', () => {
       (await post('updateShenpiStatus', { pid: id, sub_type: 1, status: 2, reason: '' }, 7)).status,
     ).toBe(0);
     expect(await post('getMyShenpiNotViewCount', {}, 2)).toMatchObject({ status: 1, dcl: waiting + 1 });
+    // Not yet waiting for the second approver.
+    expect((await post('getMyShenpiNotViewCount', {}, 8)).dcl).toBe(later);
 
     expect(
       await post('updateShenpiStatus', { pid: id, sub_type: 1, status: 2, reason: '好' }, 2),
@@ -49,6 +52,7 @@ describe('fake approvals', () => {
       status: 1,
       data: { process_status: 0 },
     });
+    expect((await post('getMyShenpiNotViewCount', {}, 8)).dcl).toBe(later + 1);
     expect(
       await post('updateShenpiStatus', { pid: id, sub_type: 1, status: 2, reason: '' }, 8),
     ).toMatchObject({
@@ -64,6 +68,21 @@ describe('fake approvals', () => {
     const [asCopy] = list(await post('getMychaosonglist', { page: 1, pageSize: 5 }, 9));
     expect(asCopy).toMatchObject({ id, is_my_cc: true, all_approved: true, is_cc_read: false });
   });
+
+  it.each([1, 2, 8, 9])(
+    'for user %i the workbench, the 待审批 badge and the 待审批 tab count the same records',
+    async (user) => {
+      const { post } = fake();
+      const workbench = (await post('getMyApprovedList', { page: 1, page_size: 100 }, user)).data as {
+        list: Body[];
+        pagination: { total: number };
+      };
+      const { dcl } = await post('getMyShenpiNotViewCount', {}, user);
+      const tab = list(await post('getMyShenpiList', { page: 1, pageSize: 100, status: 0 }, user));
+      expect(dcl).toBe(workbench.pagination.total);
+      expect(tab.map((r) => r.id).sort()).toEqual(workbench.list.map((r) => r.id).sort());
+    },
+  );
 
   it('lets only the applicant withdraw a pending application', async () => {
     const { post } = fake();

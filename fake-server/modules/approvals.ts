@@ -262,7 +262,13 @@ const SEEDS: RecordSeed[] = [
     mid: 2,
     applicant: 1,
     status: 3,
-    content: { field_mdy0a1b2_120: '北京', field_mdy0b2c3_351: '行业会议（已取消）' },
+    content: {
+      field_mdy0a1b2_120: '北京',
+      field_mdy0a6g2_139: '2026-12-09 08:00:00',
+      field_mdy0aijd_244: '2026-12-11 18:00:00',
+      field_mdy0aqb4_328: '3',
+      field_mdy0b2c3_351: '行业会议（已取消）',
+    },
     approvers: [[8]],
     created_at: '2026-12-05 11:30:00',
   },
@@ -373,6 +379,8 @@ function makeEntry(
 
 /** The approver whose turn it is: the first one still waiting. */
 export const turnOf = (r: StoredApproval) => r.approvers.find((e) => e.status === 1);
+/** A pending record at the user's step: a later approver's step is not theirs to decide yet. */
+export const waitingFor = (r: StoredApproval, uid: number) => r.status === 0 && turnOf(r)?.uid === uid;
 const ownApprover = (r: StoredApproval, uid: number) =>
   r.approvers.find((e) => e.uid === uid && e.status === 1);
 const ownCopy = (r: StoredApproval, uid: number) => r.copies.find((e) => e.uid === uid);
@@ -494,8 +502,8 @@ export function register(ctx: ModuleContext): void {
     const me = viewer(req);
     if (!isUser(me)) return me;
     const rs = data().records;
-    // Waiting for the user: every pending record with a step of theirs still open, as the tab lists.
-    const dcl = rs.filter((r) => r.status === 0 && Boolean(ownApprover(r, me.id))).length;
+    // Waiting for the user: the pending records whose turn is theirs, as the tab and the workbench list.
+    const dcl = rs.filter((r) => waitingFor(r, me.id)).length;
     const cs = rs.filter((r) => r.copies.some((e) => e.uid === me.id && e.is_read !== 1)).length;
     return { status: 1, msg: 'success', dcl, cs };
   });
@@ -512,7 +520,7 @@ export function register(ctx: ModuleContext): void {
     const status = p.status === undefined || p.status === '' ? null : Number(p.status);
     const shown = rs
       .filter((r) => {
-        if (status === 0) return r.status === 0 && Boolean(ownApprover(r, me.id));
+        if (status === 0) return waitingFor(r, me.id);
         if (status === 1) return r.approvers.some((e) => e.uid === me.id && e.status !== 1);
         return r.applicant === me.id || r.approvers.some((e) => e.uid === me.id);
       })

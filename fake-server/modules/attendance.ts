@@ -93,7 +93,8 @@ function chance(uid: number, day: string, salt: number): number {
   return ((h ^ (h >>> 15)) >>> 0) / 4294967296;
 }
 
-function seedHistory(uid: number, settings: AttendanceSettings, now: number): Punch[] {
+/** The repeatable past of a user up to yesterday; the same for every module that asks on a day. */
+export function seedHistory(uid: number, settings: AttendanceSettings, now: number): Punch[] {
   const today = dayOf(now);
   const out: Punch[] = [];
   const onAt = settings.on_work_time || '09:00';

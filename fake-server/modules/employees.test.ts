@@ -49,6 +49,21 @@ describe('fake records: who may write', () => {
     ).toBe(1);
   });
 
+  it('keeps an unknown first working day empty; only the contract dates carry "0000-00-00"', async () => {
+    const { post } = fake();
+    const applicant = ((await post('getAdminUserInfo', { uid: '3' }, 1)).data as Body[])[0];
+    expect(applicant).toMatchObject({
+      first_job_date: '',
+      ruzhi_date: '0000-00-00',
+      hetong_end: '0000-00-00',
+      shiyongqi_end: '0000-00-00',
+    });
+    // A form that sends the mark back stores no date.
+    await post('updateAdminUserInfo', { ...applicant, first_job_date: '0000-00-00', uid: '3' }, 1);
+    const again = ((await post('getAdminUserInfo', { uid: '3' }, 1)).data as Body[])[0];
+    expect(again).toMatchObject({ first_job_date: '', hetong_end: '0000-00-00' });
+  });
+
   it('saves a sub-list whole, numbering new items and never taking another person’s id', async () => {
     const { post } = fake();
     const other = ((await post('getUserEduInfo', { uid: 9 })).data as Body[])[0];

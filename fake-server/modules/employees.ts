@@ -123,7 +123,8 @@ function seedPerson(u: DemoUser): PersonRecord {
       huji: u.id % 2 ? '上海' : '江苏南京',
       zhengzhi: (u.id % 4) + 1,
       hunyin: u.id % 2 ? 1 : 2,
-      first_job_date: applicant ? NO_DATE : `${2010 + (u.id % 10)}-07-01`,
+      // Only the contract dates carry the no-date mark; an unknown first working day is empty.
+      first_job_date: applicant ? '' : `${2010 + (u.id % 10)}-07-01`,
       xian_address: `上海市浦东新区世纪大道${100 + u.id}号`,
       bank: '招商银行上海分行',
       bankCard: `62258800${String(u.id).padStart(8, '0')}`,
@@ -450,6 +451,7 @@ export function register(ctx: ModuleContext): void {
     );
     if (datesChanged && !holds(req, VIEW_RECORD)) return fail('你没有权限');
     for (const k of EDITABLE_INFO) if (Object.hasOwn(b, k)) p.info[k] = b[k];
+    if (text(p.info.first_job_date) === NO_DATE) p.info.first_job_date = '';
     for (const k of CONTRACT_DATES) if (Object.hasOwn(b, k)) p.info[k] = text(b[k]) || NO_DATE;
     if (Object.hasOwn(b, 'email')) p.email = text(b.email);
     if (typeof b.zhiwei === 'string') u.position = b.zhiwei;

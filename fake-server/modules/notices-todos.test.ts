@@ -91,4 +91,34 @@ describe('fake notices', () => {
     await call('changeNoticeView', { id: 103 });
     expect((await summary()).find((s) => s.type === 2)?.unread_count).toBe(3);
   });
+
+  it.each([['2026-12-21T09:00:00+08:00'], ['2027-01-01T00:05:00+08:00'], ['2028-03-01T23:50:00+08:00']])(
+    'on %s the clock-in notices report clock-ins the attendance records hold',
+    async (now) => {
+      const server = createFakeServer({ now: () => new Date(now) });
+      const get = async (endpoint: string, body?: Record<string, unknown>) =>
+        (await (
+          await server.fetch(`/webApi/${endpoint}`, {
+            method: body ? 'POST' : 'GET',
+            headers: { 'Content-Type': 'application/json', session: demoSession(1) },
+            body: body ? JSON.stringify(body) : undefined,
+          })
+        ).json()) as Body;
+      const notices = (await get('getNotice?type=3&page=1')).data?.data ?? [];
+      expect(notices.length).toBeGreaterThan(0);
+      for (const n of notices) {
+        const c = JSON.parse(String(n.content)) as { daka_type: number; type: number; daka_time: number };
+        const stamp = new Date(c.daka_time * 1000 + 8 * 3600000).toISOString();
+        const [day, clock] = [stamp.slice(0, 10), stamp.slice(11, 16)];
+        // The notice was sent at its clock-in.
+        expect(String(n.created_at).slice(0, 16)).toBe(`${day} ${clock}`);
+        const days = (await get('getKaoqinHistory', { year_month: day.slice(0, 7) }))
+          .data as unknown as Body[];
+        const records = (days.find((d) => d.date === day)?.records ?? []) as Body[];
+        expect(records).toContainEqual(
+          expect.objectContaining({ type: c.daka_type, status: c.type, punchTime: clock }),
+        );
+      }
+    },
+  );
 });

@@ -3,6 +3,7 @@
 import { fail, ok } from '../envelope';
 import type { ModuleContext } from '../types';
 import { companyStamp } from '../values';
+import { seedHistory, type Punch } from './attendance';
 
 export const NOTICE_PAGE_SIZE = 10;
 
@@ -30,16 +31,27 @@ const DAY = 24 * HOUR;
 type Draft = Omit<DemoNotice, 'id' | 'created_at' | 'cover' | 'url' | 'notes' | 'readBy'> &
   Partial<Pick<DemoNotice, 'cover' | 'url' | 'notes'>> & { ago: number; read?: boolean };
 
-/** `fast_daka` 1 is a clock-in made by hand on the clock-in screen, 2 the automatic one. */
-function clock(daka_type: 1 | 2, type: number, at: number, fast: 1 | 2, position: 1 | 2): string {
-  return JSON.stringify({
-    daka_type,
-    type,
-    daka_time: Math.floor(at / 1000),
-    daka_position: position,
-    address: position === 1 ? '上海市黄浦区人民大道200号' : '上海市黄浦区西藏中路18号',
-    fast_daka: fast,
-  });
+/** The clock-in user whose results the notices report. */
+export const CLOCK_NOTICE_USER = 1;
+const CLOCK_NOTICES = 4;
+
+/** A result notice of a clock-in record, as the clock-in would have sent it. */
+function clockNotice(p: Punch, t: number, read: boolean): Draft {
+  return {
+    type: 3,
+    title: '打卡结果',
+    content: JSON.stringify({
+      daka_type: p.daka_type,
+      type: p.type,
+      daka_time: p.daka_time,
+      daka_position: p.daka_position,
+      address: p.address,
+      fast_daka: p.fast_daka,
+    }),
+    notes: p.notes,
+    ago: t - p.daka_time * 1000,
+    read,
+  };
 }
 
 function log(id: number, name: string, works: string): string {
@@ -61,7 +73,7 @@ function approval(id: number, title: string, days: number): string {
   });
 }
 
-function seedNotices(now: Date): DemoNotice[] {
+function seedNotices(now: Date, clockIns: readonly Punch[]): DemoNotice[] {
   const t = now.getTime();
   const drafts: Draft[] = [
     // Announcements: one unread, one with a cover picture.
@@ -102,17 +114,8 @@ function seedNotices(now: Date): DemoNotice[] {
       ago: (i + 1) * DAY + HOUR,
       read: i > 1,
     })),
-    // Clock-in results over three days.
-    { type: 3, title: '打卡结果', content: clock(1, 1, t - 40 * MIN, 2, 1), ago: 40 * MIN },
-    {
-      type: 3,
-      title: '打卡结果',
-      content: clock(2, 3, t - DAY - 6 * HOUR, 1, 2),
-      ago: DAY + 6 * HOUR,
-      notes: '家中有事',
-    },
-    { type: 3, title: '打卡结果', content: clock(1, 2, t - DAY - 15 * HOUR, 1, 1), ago: DAY + 15 * HOUR },
-    { type: 3, title: '打卡结果', content: clock(1, 4, t - 3 * DAY, 1, 1), ago: 3 * DAY, read: true },
+    // The results of the user's latest clock-ins in the attendance records, the oldest read.
+    ...clockIns.slice(-CLOCK_NOTICES).map((p, i) => clockNotice(p, t, i === 0)),
     // Shared logs and approvals of the demo data, so their notices open real records.
     { type: 4, title: '李四的工作日志', content: log(145, '李四', '完成审批流程改版'), ago: HOUR },
     { type: 4, title: '郑丽的日报', content: log(144, '郑丽', '拜访两家客户'), ago: 2 * DAY, read: true },
@@ -161,7 +164,11 @@ export function publicNotice(n: DemoNotice, uid: number): Record<string, unknown
 const unauthorised = { status_code: 401, msg: '请重新登录' };
 
 export function register(ctx: ModuleContext): void {
-  const data = ctx.slice<NoticesData>('notices', () => ({ notices: seedNotices(ctx.now()) }));
+  const data = ctx.slice<NoticesData>('notices', () => {
+    const now = ctx.now();
+    const clockIns = seedHistory(CLOCK_NOTICE_USER, ctx.state.attendance, now.getTime());
+    return { notices: seedNotices(now, clockIns) };
+  });
   const newestFirst = (type: number) =>
     data()
       .notices.filter((n) => n.type === type)

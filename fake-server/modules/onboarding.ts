@@ -138,7 +138,7 @@ export function register(ctx: ModuleContext): void {
         ...(before?.info ?? {}),
         sex: Number(b.gender) || 0,
         ...stored(b, INFO_TEXTS),
-        first_job_date: text(b.firstWorkDate) || NO_DATE,
+        first_job_date: text(b.firstWorkDate) === NO_DATE ? '' : text(b.firstWorkDate),
         ruzhi_date: before?.info.ruzhi_date ?? NO_DATE,
         hetong_end: before?.info.hetong_end ?? NO_DATE,
         shiyongqi_end: before?.info.shiyongqi_end ?? NO_DATE,

@@ -2,7 +2,7 @@
 // turn is mine, paged by `page` and `page_size` with the total in `pagination`.
 import { ok } from '../envelope';
 import type { ModuleContext } from '../types';
-import { pageOf, recordOut, turnOf, type StoredApproval } from './approvals';
+import { pageOf, recordOut, waitingFor, type StoredApproval } from './approvals';
 
 export function register(ctx: ModuleContext): void {
   ctx.api('getMyApprovedList', (req) => {
@@ -10,7 +10,7 @@ export function register(ctx: ModuleContext): void {
     const me = req.user.id;
     const waiting = ctx.state
       .slice<{ records: StoredApproval[] }>('approvals')
-      .records.filter((r) => r.status === 0 && turnOf(r)?.uid === me)
+      .records.filter((r) => waitingFor(r, me))
       .sort((a, b) => b.id - a.id);
     const page = pageOf(waiting, req.params);
     return ok({ ...page, list: page.list.map((r) => recordOut(r, ctx.state.users, me)) });

@@ -71,7 +71,7 @@ describe('my approvals', () => {
     expect(cards(h)).toHaveLength(1);
     await h.wait(300);
     await tab(h, '待审批');
-    expect(cards(h)).toHaveLength(3);
+    expect(cards(h)).toHaveLength(2);
     await h.wait(300);
     await tab(h, '全部');
     await h.wait(0);
@@ -104,7 +104,7 @@ describe('my approvals', () => {
 
   it('patches the record in the shown tab only when the detail reports a change', async () => {
     const h = await openMine('1');
-    expect(cards(h)).toHaveLength(3);
+    expect(cards(h)).toHaveLength(2);
     await h.wait(300);
     await tab(h, '全部');
     await h.wait(0);

@@ -275,8 +275,13 @@ export function fieldText(
       if (isEmpty(v)) return '';
       return mode === 'card' ? String(v).split(' ')[0] : String(v);
     case 'datetime':
-      // The detail shows the moment as stored; the card leaves it out to stay short.
-      return mode === 'detail' && !isEmpty(v) ? String(v) : '';
+      // The moment as stored: the hour matters to a leave or a trip that starts mid-day.
+      return isEmpty(v) ? '' : String(v);
+    case 'upload': {
+      // The detail draws the files themselves; the card counts them.
+      const files = Array.isArray(v) ? v.filter(isRecord).length : 0;
+      return files ? `${files}个附件` : '';
+    }
     case 'select':
       return getSelectedOptionLabel(v, field.field_options);
     default:

@@ -109,17 +109,20 @@ export function useApprovalDetail(options: DetailOptions) {
         rejectPopup.value = false;
         const data = isRecord(reply.data) ? reply.data : {};
         formData.value.status = data.process_status as ApprovalRecord['status'];
+        const at = updatedNow();
         const mine = ownEntry();
         if (mine) {
           mine.status = action;
           mine.reason = comment;
+          // The step shows when it was decided, now, not when it was created.
+          mine.updated_at = at;
           isConfirmBtn.value = false;
         }
         const payload: DecidedPayload = {
           id: formData.value.id,
           status: formData.value.status,
           shenpiPerson: formData.value.shenpiPerson,
-          updated_at: updatedNow(),
+          updated_at: at,
         };
         events.emit(APPROVAL_STATUS_UPDATED, payload);
         reason.value = '';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
 import { chosenIn } from '../../test/choices';
 import { demoSession, type Override } from '../../fake-server';
-import { useStore } from '@/store';
+import { useMemberListStore, useStore } from '@/store';
 import { nav } from '@/platform/nav';
 import { startPullDownRefresh } from '@/shell/lifecycle';
 import { top } from '@/shell/stack';
@@ -167,6 +167,34 @@ describe('own log list', () => {
     h.page().querySelector<HTMLElement>('[data-testid="write-log"]')?.click();
     await h.wait(10);
     expect(h.stack().at(-1)).toBe('pages/rizhi/xuerizhi');
+  });
+
+  it('a return shows the kept cards, but after a log was sent the list starts again at page 1 with it', async () => {
+    await import('@/logs/write/WriteLog.vue');
+    const h = await openOwn();
+    const works = () =>
+      [...h.page().querySelectorAll('.log-card__works')].map((w) =>
+        w.textContent?.replace('今日完成工作: ', ''),
+      );
+    await h.open('/pages/rizhi/xuerizhi');
+    await nav.back();
+    await h.flush();
+    expect(queries(h)).toHaveLength(1);
+    await h.open('/pages/rizhi/xuerizhi');
+    useMemberListStore().ADD_ADMIN({ id: 8, name: '吴强', avatar: '' });
+    await h.type('请输入今日工作内容', '刚写的日志');
+    await h.tap('提交日报');
+    expect(queries(h)).toHaveLength(1);
+    await h.wait(1500);
+    await h.flush();
+    expect(h.stack().at(-1)).toBe('pages/rizhi/index/index');
+    expect(queries(h).map((q) => q.page)).toEqual(['1', '1']);
+    expect(works()).toContain('刚写的日志');
+    // Only that once: the next return keeps the cards again.
+    await h.open('/pages/rizhi/chakanrizhi');
+    await nav.back();
+    await h.flush();
+    expect(queries(h)).toHaveLength(2);
   });
 
   it('switching to the statistics and back loads page 1 again with the default filter', async () => {

@@ -6,6 +6,9 @@ import { isRecord, text } from '@/utlis/read';
 
 export type Id = number | string;
 
+/** App event: the write page has sent a log (new or edited). */
+export const LOG_SENT = 'logSent';
+
 /** 1 daily, 2 weekly, 3 monthly, 4 yearly report. */
 export type LogType = 1 | 2 | 3 | 4;
 

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../fake-server';
 import dayjs from 'dayjs';
+import { seedHistory } from '../../fake-server/modules/attendance';
+import { CLOCK_NOTICE_USER } from '../../fake-server/modules/notices';
 import { nav } from '@/platform/nav';
 
 afterEach(shutdown);
@@ -40,8 +42,12 @@ describe('messages tab', () => {
     expect(notices).toContain('30分钟前');
     expect(notices).toContain('<p>请勿点击陌生链接。</p>');
     const clock = h.page().querySelector('[data-testid="notice-type-3"]')?.textContent ?? '';
-    const clockTime = dayjs().subtract(40, 'minute').format('M月D日 HH:mm');
-    expect(clock).toContain(`打卡成功！打卡时间：${clockTime}，地点：公司`);
+    // The preview is the result of the latest clock-in in the attendance records.
+    const punches = seedHistory(CLOCK_NOTICE_USER, h.server.ctx.state.attendance, Date.now());
+    const latest = punches[punches.length - 1];
+    const clockTime = dayjs.unix(latest.daka_time).format('M月D日 HH:mm');
+    const place = latest.daka_position === 1 ? '公司' : '外勤';
+    expect(clock).toContain(`打卡成功！打卡时间：${clockTime}，地点：${place}`);
     const unread = Number(badge(h));
     const bubbles = [...h.page().querySelectorAll('[data-testid="unread"]')].map((b) =>
       Number(b.textContent),
@@ -108,5 +114,30 @@ describe('messages tab', () => {
     expect(h.text()).toContain('加载通知中...');
     await h.wait(500);
     expect(h.text()).not.toContain('加载通知中...');
+  });
+});
+
+describe('the badge on a start away from the workbench', () => {
+  it.each(['/pages/wode/wode', '/pages/tongxun/tongxun'])(
+    'started on %s, the badge comes from one summary request; later visits ask no more',
+    async (at) => {
+      const h = await bootApp({ storage: { userInfo }, at });
+      await h.flush();
+      expect(h.stack()).toEqual([at.slice(1)]);
+      expect(h.requests('getNoViewNotice')).toHaveLength(1);
+      expect(badge(h)).toMatch(/^\d+$/);
+      await nav.switchTab('/pages/index/index');
+      await nav.switchTab(at);
+      await h.flush();
+      // The workbench asks at its every show, as before; the tab itself does not ask again.
+      expect(h.requests('getNoViewNotice')).toHaveLength(2);
+    },
+  );
+
+  it('a visitor on 我的 asks nothing', async () => {
+    const h = await bootApp({ storage: {}, at: '/pages/wode/wode' });
+    await h.flush();
+    expect(h.requests('getNoViewNotice')).toEqual([]);
+    expect(badge(h)).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@
 import { get } from '@/api/request';
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabbar';
 import { isRecord } from '@/utlis/read';
+import { readSession } from '@/session/types';
 import { readSummary, type NoticeTypeSummary } from './notices';
 
 const MESSAGES_TAB = 1;
@@ -35,7 +36,13 @@ export function readUnreadReply(body: unknown): NoticeTypeSummary[] | null {
   return body.data.map(readSummary);
 }
 
-export const fetchUnread = (): Promise<unknown> => get('getNoViewNotice');
+/** The session whose summary was last asked for: a tab that does not ask itself asks once. */
+let askedFor: string | null = null;
+
+export function fetchUnread(): Promise<unknown> {
+  askedFor = readSession()?.session ?? null;
+  return get('getNoViewNotice');
+}
 
 /** The workbench's variant: any answer but a success with a list, or a failure, removes the badge. */
 export async function refreshBadge(): Promise<void> {
@@ -46,4 +53,20 @@ export async function refreshBadge(): Promise<void> {
   } catch {
     clearBadge();
   }
+}
+
+/**
+ * For the tabs that do not load the summary themselves (我的, the staff tab): when the app starts
+ * on one of them, the badge comes from the workbench's request, once for the session.
+ */
+export function ensureBadge(): void {
+  const session = readSession()?.session;
+  if (!session || askedFor === session) return;
+  void refreshBadge();
+}
+
+/** Forgets the asked session and the badge (a new start in tests). */
+export function forgetBadge(): void {
+  askedFor = null;
+  clearBadge();
 }

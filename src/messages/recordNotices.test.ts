@@ -72,7 +72,21 @@ describe('clock-in notices', () => {
   });
 
   it('marks all read at every show, loads newest at the bottom with one label per day', async () => {
-    const h = await open('/pages/message/gongzuotongzhi?type=3');
+    const now = dayjs('2026-12-21T09:00:00+08:00');
+    const record = (id: number, hoursAgo: number, fast: 1 | 2, notes = '') => {
+      const moment = now.subtract(hoursAgo, 'hour');
+      return {
+        id,
+        type: 3,
+        title: '打卡结果',
+        content: JSON.stringify({ daka_type: 1, type: 1, daka_time: moment.unix(), fast_daka: fast }),
+        notes,
+        created_at: moment.format('YYYY-MM-DD HH:mm:ss'),
+      };
+    };
+    const h = await open('/pages/message/gongzuotongzhi?type=3', {
+      getNotice: page([record(4, 0.5, 2), record(3, 30, 1, '家中有事'), record(2, 40, 1), record(1, 72, 1)]),
+    });
     expect(h.requests('changeNoticeView').map((r) => r.body)).toEqual([{ type: 3 }]);
     expect(h.requests('getNotice').map((r) => r.query)).toEqual([{ type: '3', page: '1' }]);
     const items = [...h.page().querySelectorAll('[data-testid="clock-notice"]')];

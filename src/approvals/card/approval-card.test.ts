@@ -18,6 +18,8 @@ const fields = [
     field_name: 'f5',
     field_options: '[{"label":"事假","value":1}]',
   },
+  { field_type: 'upload', field_label: '票据', field_name: 'f6' },
+  { field_type: 'upload', field_label: '附件', field_name: 'f7' },
 ];
 
 function record(over: Partial<ApprovalRecord> = {}): ApprovalRecord {
@@ -27,7 +29,16 @@ function record(over: Partial<ApprovalRecord> = {}): ApprovalRecord {
     created_at: '2026-05-01 09:30:00',
     userName: { id: 2, name: '李四' },
     moban: { type: 2, content: JSON.stringify(fields) },
-    content: { f3: '2026-05-01 09:30:00', f4: '2026-05-02 10:00:00', f5: 1 },
+    content: {
+      f3: '2026-05-01 09:30:00',
+      f4: '2026-05-02 10:00:00',
+      f5: 1,
+      f6: [
+        { url: 'uploads/a.png', name: 'a.png' },
+        { url: 'uploads/b.pdf', name: 'b.pdf' },
+      ],
+      f7: [],
+    },
     shenpiPerson: [{ name: '王芳' }, { name: '欧阳娜娜' }],
     chaosongPerson: [],
     ...over,
@@ -44,7 +55,15 @@ describe('approval card', () => {
     expect(w.find('.approval-card__date').text()).toBe('2026-05-01');
     expect(w.find('[data-testid="card-status"]').text()).toBe('待审批');
     expect(w.find('[data-testid="card-status"]').classes()).toContain('waiting');
-    expect(rows(w)).toEqual(['事由：无', '金额：0', '开始：2026-05-01', '结束：', '类型：事假']);
+    // A moment as the detail shows it; files counted, an upload without any left out.
+    expect(rows(w)).toEqual([
+      '事由：无',
+      '金额：0',
+      '开始：2026-05-01',
+      '结束：2026-05-0210:00:00',
+      '类型：事假',
+      '票据：2个附件',
+    ]);
     expect(w.findAll('.approval-card__tile').map((t) => t.text())).toEqual(['王芳', '娜娜']);
     expect(w.findAll('.approval-card__name').map((t) => t.text())).toEqual(['王芳', '欧阳娜...']);
   });

@@ -67,9 +67,18 @@ describe('approval detail', () => {
   });
 
   it('approving with an empty comment posts it, reports the change and reads "已通过"', async () => {
-    const h = await openDetail('contentId=9', { overrides: { updateShenpiStatus: { delay: 200 } } });
+    // A day after the step was created, in any zone.
+    const h = await openDetail('contentId=9', {
+      now: '2026-12-22T12:00:00+08:00',
+      overrides: { updateShenpiStatus: { delay: 200 } },
+    });
     const updates: unknown[] = [];
     events.on('approvalStatusUpdated', (p) => updates.push(p));
+    const ownTime = () =>
+      [...h.page().querySelectorAll('[data-testid="timeline-entry"]')]
+        .find((e) => e.querySelector('.timeline__name')?.textContent === '张三')
+        ?.querySelector('.timeline__time')?.textContent;
+    expect(ownTime()).not.toBe('刚刚');
     await inFooter(h, 'approver', '通过');
     await h.tap('确认审核通过');
     expect(h.loading()).toBe('处理中...');
@@ -79,6 +88,8 @@ describe('approval detail', () => {
     expect(h.toast()).toBe('审批通过');
     expect(status(h)).toBe('已通过');
     expect(footer(h, 'approver')).toBeNull();
+    // The own step says when it was decided, without a reload.
+    expect(ownTime()).toBe('刚刚');
     expect(updates).toEqual([
       {
         id: 9,

@@ -57,7 +57,7 @@ describe('member picker', () => {
   it('lists the staff with initials and positions', async () => {
     const p = await picker();
     const first = p.rows()[0];
-    expect(first.querySelector('.people-sheet__avatar')?.textContent).toBe('张三');
+    expect(first.querySelector('.people-sheet__badge')?.textContent).toBe('张三');
     expect(first.querySelector('.people-sheet__position')?.textContent).toBe('总经理');
     expect(p.rows()).toHaveLength(server.state.users.length);
   });

@@ -161,3 +161,27 @@ describe('LogCard header and thumbnail', () => {
     if (picture) expect(w.get('.log-card__thumb img').attributes('src')).toMatch(/uploads\/1\/a(\.png)?$/);
   });
 });
+
+describe('LogCard preview text', () => {
+  it.each([
+    [
+      'heading, list, table and link',
+      '## 本周工作\n\n1. 完成审批流程改版\n2. 修复分页问题\n\n| 事项 | 进度 |\n| --- | :---: |\n| 审批改版 | 100% |\n\n详见 [需求文档](https://example.com/spec)',
+      '本周工作 完成审批流程改版 修复分页问题 事项 进度 审批改版 100% 详见 需求文档',
+    ],
+    [
+      'emphasis and code',
+      '完成**考勤模块**联调，_修复_ `getLocation` 与 ~~旧接口~~',
+      '完成考勤模块联调，修复 getLocation 与 旧接口',
+    ],
+    [
+      'quote, bullets, rule and fence',
+      '> 注意\n\n- 周报\n* 月报\n\n---\n```js\nrun()\n```',
+      '注意 周报 月报 run()',
+    ],
+    ['a picture and a task box', '![白板](https://x/a.png)\n- [x] 已完成', '白板 已完成'],
+    ['plain words and arithmetic stay', '3 * 4 = 12, snake_case_name', '3 * 4 = 12, snake_case_name'],
+  ])('%s', (_name, works, shown) => {
+    expect(card({ works }).find('.log-card__works').text()).toBe(`今日完成工作: ${shown}`);
+  });
+});

@@ -81,3 +81,38 @@ export function editAddress(log: Partial<WorkLog>): string {
   const id = idOf(log.id);
   return `/pages/rizhi/xuerizhi?id=${encodeURIComponent(String(id))}`;
 }
+
+const TABLE_RULE = /^\s*\|?\s*:?-{3,}:?\s*(\|\s*:?-{3,}:?\s*)*\|?\s*$/;
+
+/**
+ * A log text as a preview line: the words of its markdown without the marks (headings, emphasis,
+ * lists, quotes, table pipes and rules, code fences, link and picture syntax), lines joined by a
+ * space. The detail renders the markdown; the card stays light and never loads the renderer.
+ */
+export function plainPreview(source: unknown): string {
+  if (typeof source !== 'string') return '';
+  return source
+    .split(/\r?\n/)
+    .filter(
+      (line) =>
+        !TABLE_RULE.test(line) && !/^\s*(```|~~~)/.test(line) && !/^\s*([-*_])(\s*\1){2,}\s*$/.test(line),
+    )
+    .map((line) =>
+      line
+        .replace(/^\s{0,3}#{1,6}\s+/, '')
+        .replace(/^\s*(>\s*)+/, '')
+        .replace(/^\s*([-*+]|\d+[.)])\s+(\[[ xX]\]\s+)?/, '')
+        .replace(/!\[([^\]]*)\]\([^)]*\)/g, '$1')
+        .replace(/\[([^\]]*)\]\([^)]*\)/g, '$1')
+        .replace(/(\*\*|__)(?=\S)(.+?)(?<=\S)\1/g, '$2')
+        .replace(/(^|[^\w*])([*_])(?=\S)(.+?)(?<=\S)\2(?![\w*])/g, '$1$3')
+        .replace(/~~(.+?)~~/g, '$1')
+        .replace(/`([^`]*)`/g, '$1')
+        .replace(/^\s*\|/, '')
+        .replace(/\|\s*$/, '')
+        .replace(/\s*\|\s*/g, ' ')
+        .trim(),
+    )
+    .filter(Boolean)
+    .join(' ');
+}

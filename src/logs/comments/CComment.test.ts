@@ -198,6 +198,38 @@ describe('CComment', () => {
     w.unmount();
   });
 
+  it.each([
+    ['a new comment', null, '新评论'],
+    ['a reply', 0, '回复内容'],
+  ])('%s is scrolled into view once drawn', async (_name, row, text) => {
+    const shown: (string | null)[] = [];
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      shown.push(this.textContent);
+    });
+    const w = create([c(1, null), c(2, 1), c(3, null), c(4, null)]);
+    // The host's "发表新评论" calls the exposed opener.
+    if (row === null) (w.vm as unknown as { newCommentFun: () => void }).newCommentFun();
+    else
+      await w
+        .findAll('[data-testid="comment"]')
+        [row].findAll('button')
+        .find((b) => b.text() === '回复')!
+        .trigger('click');
+    await flushPromises();
+    const box = popup()!.querySelector('textarea')!;
+    box.value = text;
+    box.dispatchEvent(new Event('input'));
+    await flushPromises();
+    [...popup()!.querySelectorAll('button')].find((b) => b.textContent === '发送')!.click();
+    await flushPromises();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toContain(text);
+    scroll.mockRestore();
+    w.unmount();
+  });
+
   it('a second tap on 发送 while the first is on its way sends nothing', async () => {
     const calls: unknown[] = [];
     const w = mount(CComment, {
