@@ -4,12 +4,12 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './scripts/build/postcss-rpx.js';
-import { chunkGroups } from './scripts/build/chunks';
-import { compileHints } from './scripts/build/compile-hints';
-import { contentSecurityPolicy } from './scripts/build/csp';
-import { FONT_FILE, fontFiles } from './scripts/build/font-files';
-import { pageTable } from './scripts/build/page-table';
-import { routes } from './src/pages';
+import { chunkGroups } from './scripts/build/chunks.ts';
+import { compileHints } from './scripts/build/compile-hints.ts';
+import { contentSecurityPolicy } from './scripts/build/csp.ts';
+import { FONT_FILE, fontFiles } from './scripts/build/font-files.ts';
+import { pageTable } from './scripts/build/page-table.ts';
+import { routes } from './src/pages.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const buildId = process.env.VELMORA_BUILD_ID ?? String(Date.now());

@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 export default mergeConfig(
   viteConfig,
@@ -10,6 +10,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'fake-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['test/setup.ts'],
+      // Page tests boot the whole app; name only the ones far slower than that.
+      slowTestThreshold: 2000,
       server: { deps: { inline: ['vant'] } },
       env: {
         VITE_SERVER_ROOT: 'http://fake.velmora.test/',

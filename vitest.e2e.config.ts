@@ -9,5 +9,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 60000,
+    // Every browser test takes seconds; name only the ones far slower than that.
+    slowTestThreshold: 15000,
   },
 });

@@ -56,7 +56,8 @@ export function report(sizes, budgets = BUDGETS_KB) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dist = fileURLToPath(new URL('../dist', import.meta.url));
   const { lines, over } = report(firstScreenSizes(dist));
-  for (const line of lines) console.log(line);
+  // All within budget is one line; an overrun gets a line per screen.
+  console.log(over ? lines.join('\n') : `size check: ${lines.map((l) => l.slice(4).trim()).join('; ')}`);
   if (over) {
     console.error('A first screen is over its size budget: load what it does not draw later.');
     process.exitCode = 1;

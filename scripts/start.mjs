@@ -1,12 +1,13 @@
 // `npm start`: installs what is missing, builds the app for the local fake server when the build
 // is older than the sources, and serves both on loopback.
-import { execSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const run = (cmd) => execSync(cmd, { cwd: root, stdio: 'inherit' });
+// What the build prints (a line per chunk) goes to this file; the terminal shows the address.
+const buildLog = join(root, 'build.log');
 
 ensureDeps(root);
 
@@ -28,7 +29,16 @@ const stale =
       newest(join(root, 'public')),
       statSync(join(root, '.env.demo')).mtimeMs,
     );
-if (stale) run('npx vite build --mode demo');
+if (stale) {
+  console.log(`Building the app (its output goes to ${buildLog})…`);
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'demo'], { cwd: root, encoding: 'utf8' });
+  writeFileSync(buildLog, `${build.stdout ?? ''}${build.stderr ?? ''}`);
+  if (build.status !== 0) {
+    console.error(readFileSync(buildLog, 'utf8').split('\n').slice(-40).join('\n'));
+    console.error(`The build failed; its whole output is in ${buildLog}.`);
+    process.exit(build.status ?? 1);
+  }
+}
 
 // The demo build talks to the origin it is served from, so any port works.
 const port = process.env.PORT || '8720';

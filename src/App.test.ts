@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const calls: string[] = [];
 vi.mock('@/lifecycle/routeGuard', () => ({ initRouteInterceptor: () => calls.push('guard') }));
 vi.mock('@/lifecycle/statusCheck', () => ({ checkUserResignedStatus: () => calls.push('status') }));
-vi.mock('@/lifecycle/autoCheckin', () => ({ handleAuthAndLocation: () => calls.push('auto') }));
+vi.mock('@/lifecycle/autoCheckin', async (orig) => ({
+  ...(await orig<typeof import('@/lifecycle/autoCheckin')>()),
+  handleAuthAndLocation: () => calls.push('auto'),
+}));
 
 const update = vi.hoisted(() => ({ ready: false, applied: 0 }));
 vi.mock('@/platform/device', async (orig) => {

@@ -8,6 +8,7 @@ import { lighthouse } from './lighthouse.mjs';
 import { logs } from './logs.mjs';
 import { meTab } from './me-tab.mjs';
 import { onboarding } from './onboarding.mjs';
+import { buildScreenFloor } from './screen-floor.mjs';
 import { browser, buildApp, fakeServer, serve } from './setup.mjs';
 import { staffDirectory } from './staff-directory.mjs';
 import { tabs } from './tabs.mjs';
@@ -22,6 +23,7 @@ const steps = [
   fakeServer,
   serve,
   browser,
+  buildScreenFloor,
   coldStart,
   bytesToFirstPage,
   lighthouse,

@@ -9,7 +9,10 @@ import { serveStatic, startFakeServer } from './lib/serve.mjs';
 export const buildApp = {
   name: 'build app',
   async run() {
-    const r = spawnSync('npx', ['vite', 'build', '--mode', 'demo'], { cwd: ROOT, stdio: 'inherit' });
+    const r = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
     if (r.status !== 0) throw new Error(`vite build --mode demo exited with ${r.status ?? r.signal}`);
     if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/index.html missing after build');
     return [];

@@ -3,6 +3,7 @@ import { shutdown, type Harness } from '../../test/harness';
 import { openAs } from '../../test/approvals';
 import type { Override } from '../../fake-server';
 import * as events from '@/platform/events';
+import { expectConsole } from '../../test/console';
 
 afterEach(shutdown);
 
@@ -130,6 +131,7 @@ describe('my approvals', () => {
     ['no list', '网络错误', { body: { status: 1, data: {} } }],
     ['HTTP 500 text', '网络错误', { status: 500, raw: 'Internal Server Error' }],
   ])('a reply with %s shows "%s"', async (_, toast, reply) => {
+    if (toast === '网络错误') expectConsole('[my-shenpi] list not loaded');
     const h = await openMine('0', { getMyShenpiList: reply });
     expect(h.toasts()).toEqual([toast]);
     expect(h.loading()).toBeUndefined();

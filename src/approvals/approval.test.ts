@@ -9,6 +9,7 @@ import {
   parseRecord,
   templateIcon,
 } from './approval';
+import { expectConsole } from '../../test/console';
 
 describe('approval code tables', () => {
   it.each([
@@ -53,6 +54,7 @@ describe('approval code tables', () => {
     ['b', '{not json', '无'],
     ['z', [{ label: '甲', value: 'a' }], '无'],
   ])('select value %j among %j shows "%s"', (value, options, label) => {
+    if (options === '{not json') expectConsole('解析选项失败');
     expect(getSelectedOptionLabel(value, options)).toBe(label);
   });
 

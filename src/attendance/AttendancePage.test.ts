@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown } from '../../test/harness';
 import { ATTENDANCE_SETTINGS, createFakeServer, demoSession } from '../../fake-server';
+import { expectConsole } from '../../test/console';
 
 afterEach(shutdown);
 
@@ -18,6 +19,7 @@ describe('attendance container', () => {
   });
 
   it('logged out asks once, on load', async () => {
+    expectConsole('[daka] getKaoqin failed');
     const h = await bootApp({ at: '/pages/daka/index' });
     await h.wait(10);
     expect(h.requests('getKaoqinSetting')).toHaveLength(1);

@@ -9,6 +9,7 @@ import {
   type Override,
 } from '../../fake-server';
 import { PickCancelled, useCompressor, usePicker } from '@/platform/pickers';
+import { expectConsole } from '../../test/console';
 
 afterEach(() => {
   shutdown();
@@ -81,6 +82,7 @@ describe('position and range', () => {
     ['no distance', { body: { status: 0, result: { rows: [] } } }],
     ['HTTP 500 text', { status: 500, raw: 'Internal Server Error' }],
   ])('a getDistance answer with %s leaves the user outside at 0 m', async (_, reply) => {
+    expectConsole('[daka] getDistance gave no distance');
     const h = await openDaka({ overrides: { getDistance: reply } });
     expect(tip(h)).toBe('不在打卡范围内距离打卡点约0米');
     expect(label(h)).toBe('外勤上班打卡');
@@ -173,6 +175,7 @@ describe('position and range', () => {
     ['the map service down', { status: 502, raw: 'Bad Gateway' }, '位置解析失败'],
     ['an answer without an address', { body: { status: 0, message: 'query ok', result: {} } }, ''],
   ])('with %s the clock-in still goes, with the address "%s"', async (_, reply, address) => {
+    if (address) expectConsole('[daka] reverse geocoding failed');
     const h = await openDaka({ overrides: { 'ws/geocoder/v1/': reply } });
     await h.tap('上班打卡');
     expect(lastCheckin(h).address).toBe(address);
@@ -467,6 +470,7 @@ describe('field work', () => {
     ['a text reply', { raw: '<html>oops</html>' }, '解析响应失败'],
     ['a broken connection', { drop: true }, '上传请求失败'],
   ])('an upload answered with %s keeps no photo and shows its toast', async (_, reply, text) => {
+    if ('drop' in reply) expectConsole('[daka] photo upload failed');
     answerCamera();
     const h = await openDaka({ position: FAR, overrides: { newSaveFile: reply } });
     await h.tap('外勤上班打卡');
@@ -480,6 +484,7 @@ describe('field work', () => {
     ['cancelled', new PickCancelled(), undefined],
     ['failing', new Error('camera broken'), '操作失败'],
   ])('a %s camera', async (_, error, text) => {
+    if (text) expectConsole('[daka] camera failed');
     answerCamera(error);
     const h = await openDaka({ position: FAR });
     await h.tap('外勤上班打卡');
@@ -552,6 +557,7 @@ describe('screen', () => {
   });
 
   it('without a user reads "未登录"', async () => {
+    expectConsole('[daka] getKaoqin failed');
     const h = await openDaka({ storage: { userInfo: undefined } });
     expect(h.text()).toContain('未登录未登录');
   });

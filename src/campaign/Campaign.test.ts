@@ -3,6 +3,7 @@ import { bootApp, shutdown, type Harness } from '../../test/harness';
 import { createFakeServer, demoSession } from '../../fake-server';
 import { loadPage } from '@/shell/routes';
 import { badgeText, countdownText } from './countdown';
+import { expectConsole } from '../../test/console';
 
 // Pages a tap opens are loaded before the fake clock runs.
 beforeAll(() =>
@@ -84,6 +85,7 @@ describe('campaign list', () => {
     ['a refusal', { body: { status: 0, msg: 'no' } }, []],
     ['a dropped connection', { drop: true }, ['加载失败']],
   ])('after %s shows the list failure state', async (_, reply, toasts) => {
+    if ('drop' in reply) expectConsole('[yidongjilu] getBairiDazhanList failed');
     const server = createFakeServer();
     server.override('getBairiDazhanList', reply);
     const h = await open(server);

@@ -4,6 +4,7 @@ import { createFakeServer, demoSession } from '../../fake-server';
 import * as events from '@/platform/events';
 import { toGcj02 } from '@/platform/location';
 import { uiState } from '@/platform/ui';
+import { expectConsole } from '../../test/console';
 
 afterEach(shutdown);
 
@@ -128,6 +129,7 @@ describe('automatic clock-in', () => {
   });
 
   it('fails the run when the shell source fails at once, though the native one would answer later', async () => {
+    expectConsole('[auto-checkin] failed');
     const { h } = await oneRun((o) => {
       if (o.enableHighAccuracy) return { ...AT, delay: 3000 };
       return o.maximumAge === 0 ? { error: 2 } : AT;
@@ -155,6 +157,7 @@ describe('automatic clock-in', () => {
   });
 
   it('after a failed checkin call shows the client’s dialog, then the toast', async () => {
+    expectConsole('[auto-checkin] failed');
     const { h } = await oneRun(() => AT);
     h.server.override('checkin', { drop: true });
     await h.background();

@@ -3,6 +3,7 @@ import { bootApp, shutdown, type Harness } from '../../test/harness';
 import { openAs, sessionOf } from '../../test/approvals';
 import { ATTENDANCE_SETTINGS, createFakeServer } from '../../fake-server';
 import { NavDiverted, nav } from '@/platform/nav';
+import { expectConsole } from '../../test/console';
 
 afterEach(shutdown);
 
@@ -40,6 +41,7 @@ describe('route guard with the flag set', () => {
     '/pages/agreement/agreement',
     '/pages/yinsi/yinsi',
   ])('lets a push of %s through unchanged', async (url) => {
+    if (url === '/pagesA/dairuzhi/dairuzhi') expectConsole('[pending] load failed');
     const h = await flaggedOnLogin();
     const success = vi.fn();
     await nav.push({ url, success });
@@ -89,6 +91,7 @@ describe('route guard with the flag set', () => {
   });
 
   it('reads the flag on every call', async () => {
+    expectConsole('[daka] getKaoqin failed');
     const h = await bootApp();
     await h.open('/pages/daka/index');
     expect(h.stack()).toEqual(['pages/index/index', 'pages/daka/index']);

@@ -4,6 +4,7 @@ import { demoSession, type Override } from '../../fake-server';
 import { MANAGER_PERMISSIONS } from '../../fake-server/seed';
 import { nav } from '@/platform/nav';
 import { useWechat, type PhoneAuthorisation, type WechatApi } from '@/platform/wechat';
+import { expectConsole } from '../../test/console';
 
 afterEach(() => {
   shutdown();
@@ -131,6 +132,7 @@ describe('WeChat login', () => {
   });
 
   it('leaves an applicant under review on the pending-onboarding page', async () => {
+    expectConsole('[wechat-login] open workbench failed');
     scriptedWechat({ login: () => Promise.resolve({ code: 'wx-3' }) });
     const h = await openWithOverrides();
     await tickAndTap(h);
@@ -201,6 +203,7 @@ describe('WeChat login', () => {
     ],
     ['a failed phone request', {}, { getWxPhoneNumber: { drop: true } }, ['手机号获取失败']],
   ])('reports %s and stays', async (_, script, overrides, messages) => {
+    if (!script) expectConsole('[wechat-login] login failed');
     if (script) scriptedWechat(script);
     const h = await openWithOverrides(overrides);
     await tickAndTap(h);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryStore, savedFiles, useGallery, useOpener, useSavedStore } from '@/platform/files';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../fake-server';
+import { expectConsole } from '../../test/console';
 
 beforeEach(() => useSavedStore(memoryStore()));
 afterEach(() => {
@@ -123,6 +124,7 @@ describe('log detail', () => {
       0,
     ],
   ])('a file download answering %s shows %s', async (_, reply, toast, saved, shown, closed) => {
+    if (closed) expectConsole('[files] download failed');
     const opened: string[] = [];
     let windows = 0;
     let closes = 0;

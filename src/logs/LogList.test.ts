@@ -6,6 +6,7 @@ import { useMemberListStore, useStore } from '@/store';
 import { nav } from '@/platform/nav';
 import { startPullDownRefresh } from '@/shell/lifecycle';
 import { top } from '@/shell/stack';
+import { expectConsole } from '../../test/console';
 
 afterEach(shutdown);
 
@@ -97,6 +98,7 @@ describe('own log list', () => {
     ['status 0', { body: { status: 0, msg: '无' } }, []],
     ['HTTP 500 text', { status: 500, raw: 'oops' }, ['加载失败']],
   ])('a reply with %s shows the failed state', async (_, reply, toasts) => {
+    if (toasts.length) expectConsole('加载日志失败');
     const h = await openOwn({ getAllRizhi: reply });
     expect(h.toasts()).toEqual(toasts);
     expect(h.text()).toContain('加载失败，点击重试');

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../test/harness';
 import { demoSession } from '../../fake-server';
 import { useCompressor, usePicker } from '@/platform/pickers';
+import { expectConsole } from '../../test/console';
 
 afterEach(() => {
   shutdown();
@@ -68,6 +69,7 @@ describe('feedback', () => {
     ['"暂不需要"', 0, null],
     ['a chooser refusal', 1, new Error('chooseImage:fail auth deny')],
   ])('after %s the hint replaces the chooser from then on', async (_, picks, error) => {
+    expectConsole('[device] app settings page');
     const seen = album(error ?? 1);
     const h = await open(error ? { feedback_permission_asked: true } : {});
     addTile(h)?.click();

@@ -7,6 +7,7 @@ import { loadPage } from '@/shell/routes';
 import { nav } from '@/platform/nav';
 import { memoryStore, register, saveFile, savedFiles, useSavedStore } from '@/platform/files';
 import { formatSize, maskedPhone } from './me';
+import { expectConsole } from '../../test/console';
 
 beforeAll(() => Promise.all(['pages/webview/webview', 'pagesA/sign/sign'].map(loadPage)));
 afterEach(() => {
@@ -98,6 +99,7 @@ describe('me tab', () => {
   });
 
   it('the avatar of a logged-in user leads to a page that does not exist', async () => {
+    expectConsole('[wode] open failed');
     const h = await openMe({ userInfo: session({ ...user, avatar: 'images/avatar/1.svg' }) });
     h.page().querySelector<HTMLElement>('[data-testid="avatar"]')?.click();
     await h.flush();

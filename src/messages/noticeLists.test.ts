@@ -5,6 +5,7 @@ import { demoSession, type Override } from '../../fake-server';
 import { fire } from '@/shell/context';
 import { top } from '@/shell/stack';
 import { nav } from '@/platform/nav';
+import { expectConsole } from '../../test/console';
 
 afterEach(shutdown);
 await import('./CompanyNotices.vue');
@@ -135,6 +136,7 @@ describe('announcements and meeting notices', () => {
   });
 
   it('previews a meeting text, and a meeting notice that cannot be read fails its page', async () => {
+    expectConsole('meeting content is not JSON');
     const h = await open('/pages/message/allgonggao?type=8');
     expect(cards(h)[0].textContent).toContain('## 议程 1. 上周回顾 2. 本周计划');
     const bad = await open('/pages/message/allgonggao?type=8', {

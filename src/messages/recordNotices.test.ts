@@ -9,6 +9,7 @@ import { nav } from '@/platform/nav';
 import { approvalIdOf, parseAndFilterContent } from '../approvals/digest';
 import { formatGroupDate, readClockNotice, resultLine, statusColor, clockWay } from './clockNotices';
 import { formatUsername } from './logNotices';
+import { expectConsole } from '../../test/console';
 
 afterEach(() => {
   shutdown();
@@ -47,6 +48,7 @@ describe('clock-in notices', () => {
     [{ type: 0 }, '打卡 · 未知', '#1E8DF4'],
     ['not json', '', '#1E8DF4'],
   ])('%j draws %s in %s', (content, line, colour) => {
+    if (content === 'not json') expectConsole('[gongzuotongzhi] clock record is not JSON');
     const r = clock(content);
     expect([resultLine(r), statusColor(r)]).toEqual([line, colour]);
   });

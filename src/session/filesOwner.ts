@@ -1,7 +1,6 @@
 // Kept files (uploads' copies, downloads) belong to the user who was logged in when they were
 // kept. An expired session keeps them for that user's next login; anyone else's login finds none.
 import * as storage from '@/platform/storage';
-import { clearFiles } from '@/platform/files';
 import { text } from '@/utlis/read';
 
 export const FILES_OWNER_KEY = 'filesOwner';
@@ -10,10 +9,11 @@ export const FILES_OWNER_KEY = 'filesOwner';
 export async function keepFilesFor(userId: unknown): Promise<void> {
   const id = text(userId);
   if (storage.get(FILES_OWNER_KEY) !== id || !id) {
-    // A store that cannot be cleared cannot be read either: the login goes on.
-    await clearFiles().catch((err: unknown) =>
-      console.error('[session] clearing the kept files failed', err),
-    );
+    // Loaded only here, so the login page does not carry the file store. A store that cannot be
+    // cleared cannot be read either: the login goes on.
+    await import('@/platform/files')
+      .then((files) => files.clearFiles())
+      .catch((err: unknown) => console.error('[session] clearing the kept files failed', err));
   }
   storage.set(FILES_OWNER_KEY, id);
 }

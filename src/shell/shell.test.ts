@@ -18,6 +18,7 @@ import { setTabBarBadge, removeTabBarBadge } from './tabbar';
 import { parseUrl, top } from './stack';
 import { showActionSheet, showLoading, showModal, showToast } from '@/platform/ui';
 import { replacePage } from './routes';
+import { expectConsole } from '../../test/console';
 
 const log: string[] = [];
 
@@ -105,6 +106,7 @@ describe('shell', () => {
   });
 
   it('shows a route without a screen as a placeholder titled by its route, and a custom-style route without the bar', async () => {
+    expectConsole('[paiming] getBairiDazhanProgress failed');
     const h = await bootApp();
     const route = 'pages/my-shenpi/my-shenpi';
     const screen = screens[route];
@@ -155,6 +157,7 @@ describe('shell', () => {
   });
 
   it('relaunch empties the stack; switchTab closes the pushed pages', async () => {
+    expectConsole('[daka] getKaoqin failed');
     const h = await bootApp();
     await h.open('/pages/daka/index');
     await h.open('/pages/agreement/agreement');
@@ -168,6 +171,7 @@ describe('shell', () => {
   });
 
   it('opens at the address it was reloaded at', async () => {
+    expectConsole('[daka] getKaoqin failed');
     const h = await bootApp({ at: '/pages/daka/index?id=3' });
     expect(h.stack()).toEqual(['pages/daka/index']);
     expect(nav.pages()[0].query).toEqual({ id: '3' });

@@ -4,6 +4,7 @@ import { DEMO_LOGIN, demoSession, type Override } from '../../fake-server';
 import type { PlatformPerson } from '@/staff/staffList';
 import { nav } from '@/platform/nav';
 import { buildRows, initialOf, offsetsOf, splitPeople, visibleRange } from './directory';
+import { expectConsole } from '../../test/console';
 
 afterEach(shutdown);
 beforeAll(async () => {
@@ -98,6 +99,7 @@ describe('directory', () => {
     ['code 1', { body: { code: 1, msg: '失败' } }, undefined, 2],
     ['a broken connection', { drop: true }, undefined, 1],
   ])('an approval answered with %s', async (_, reply, toast, loads) => {
+    if ('drop' in reply) expectConsole('[tongxun] shenheUser failed');
     const h = await openTab(admin, { shenheUser: reply });
     (h.page().querySelector('.directory__approve') as HTMLElement).click();
     await h.flush();
@@ -150,6 +152,7 @@ describe('directory', () => {
     ['the super administrator', '郑丽, an employee,', admin, APPLICANTS, '13800000009', []],
     ['an employee', '张三, the super administrator,', employee, [], DEMO_LOGIN.phone, APPLICANTS],
   ])('after %s, %s logging in sees the applicants or not', async (_, _next, first, before, phone, after) => {
+    expectConsole('[tongxun] getPlatformPerson failed');
     const h = await openTab(first);
     expect(names(h, 'applicant')).toEqual(before);
     await anotherLogin(h, phone);

@@ -3,6 +3,7 @@ import { memoryStore, savedFiles, useOpener, useSavedStore } from '@/platform/fi
 import { useFetch } from '@/platform/http';
 import { resetUi, uiState, watchToasts } from '@/platform/ui';
 import { keepAndView } from './keepAndView';
+import { expectConsole } from '../../test/console';
 
 let toasts: string[];
 let shown: string[];
@@ -48,6 +49,7 @@ describe('keepAndView', () => {
     ['an error page', async () => new Response('missing', { status: 404 })],
     ['no answer', async (): Promise<Response> => Promise.reject(new Error('offline'))],
   ])('%s keeps nothing and closes the reserved window', async (_, reply) => {
+    expectConsole('[files] download failed');
     useFetch(reply);
     await keepAndView('http://h.test/uploads/a.pdf', 'a.pdf');
     expect(await savedFiles()).toEqual([]);

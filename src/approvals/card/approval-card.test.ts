@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { nav, restoreNav } from '@/platform/nav';
 import ApprovalCard from './approval-card.vue';
 import type { ApprovalRecord } from '@/approvals/approval';
+import { expectConsole } from '../../../test/console';
 
 afterEach(() => restoreNav());
 
@@ -81,6 +82,7 @@ describe('approval card', () => {
   });
 
   it('an unreadable field list gives an empty body', () => {
+    expectConsole('解析模板字段失败');
     const w = mount(ApprovalCard, { props: { item: record({ moban: { type: 2, content: '{broken' } }) } });
     expect(rows(w)).toEqual([]);
     expect(w.find('.approval-card__summary').exists()).toBe(false);

@@ -4,6 +4,7 @@ import { openAs, type ApprovalBoot } from '../../../test/approvals';
 import { createFakeServer, demoSession, type FakeServer, type Override } from '../../../fake-server';
 import * as events from '@/platform/events';
 import { useOpener } from '@/platform/files';
+import { expectConsole } from '../../../test/console';
 
 afterEach(() => {
   shutdown();
@@ -147,6 +148,7 @@ describe('approval detail', () => {
     ['a text "1"', { body: { status: '1', msg: '状态异常' } }, '状态异常'],
     ['a refusal without msg', { body: { status: 0 } }, '操作失败'],
   ])('an approval answered with %s keeps the record and comment', async (_, reply, toast) => {
+    expectConsole('[approval] action refused');
     const h = await openDetail('contentId=9', { overrides: { updateShenpiStatus: reply } });
     await inFooter(h, 'approver', '通过');
     await typeComment(h, '可以');
@@ -234,6 +236,7 @@ describe('approval detail', () => {
   });
 
   it('opens a document’s viewer within the tap; an error page closes it and is "下载失败"', async () => {
+    expectConsole('[approval] attachment not downloaded');
     const opened: string[] = [];
     let windows = 0;
     let closed = 0;

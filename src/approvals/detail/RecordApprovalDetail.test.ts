@@ -3,6 +3,7 @@ import { shutdown, type Harness } from '../../../test/harness';
 import { openAs } from '../../../test/approvals';
 import type { Override } from '../../../fake-server';
 import * as events from '@/platform/events';
+import { expectConsole } from '../../../test/console';
 
 afterEach(() => {
   shutdown();
@@ -52,6 +53,7 @@ describe('approval detail for employee records', () => {
     ['its id', 'id=3', '3'],
     ['the id of an old-form item', item(3, { status: 2, userName: { id: 1, name: '伪造' } }), 3],
   ])('opened by %s, a pending approver sees 拒绝 and 通过 before the turn has come; the server still decides', async (_, query, id) => {
+    expectConsole('[approval] action refused');
     const h = await openRecord(query);
     expect(h.requests('getMyShenpiOneUserList').map((r) => r.body)).toEqual([{ id }]);
     expect(h.text()).not.toContain('伪造');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
 import { createFakeServer, demoSession } from '../../../fake-server';
+import { expectConsole } from '../../../test/console';
 
 afterEach(shutdown);
 
@@ -132,6 +133,7 @@ describe('campaign creation', () => {
     ['data that is not a list', { body: { status: 1, data: { list: [] } } }, ['获取人员列表失败']],
     ['no data', { body: { status: 1 } }, []],
   ])('with %s for the staff list the picker stays empty', async (_, reply, toasts) => {
+    if (toasts.length) expectConsole('[cratesaizhan] getPlatformPerson failed');
     const server = createFakeServer();
     server.override('getPlatformPerson', reply);
     const h = await open(server);

@@ -5,6 +5,7 @@ import { createFakeServer, demoSession, type FakeServer } from '../../../fake-se
 import { categoryLabel } from '../types';
 import { chooseEnd, chooseStart, type RecordFilters } from './filters';
 import { moneyText } from './money';
+import { expectConsole } from '../../../test/console';
 
 afterEach(shutdown);
 
@@ -246,6 +247,7 @@ describe('performance records', () => {
     [{ body: { status: 0 } }, '提交失败'],
     [{ drop: true }, '网络错误'],
   ])('a failed edit (%j) shows %s and keeps the form', async (reply, toast) => {
+    if ('drop' in reply) expectConsole('[kaipiaojilu] createPlanRecord failed');
     const server = createFakeServer();
     server.override('createPlanRecord', reply);
     const h = await open(server);
@@ -263,6 +265,7 @@ describe('performance records', () => {
     ['a refusal', { body: { status: '1', data: { list: [] } } }, []],
     ['a dropped call', { drop: true }, ['加载失败']],
   ])('after %s shows the failure state', async (_, reply, toasts) => {
+    if ('drop' in reply) expectConsole('[kaipiaojilu] getPlanRecordList failed');
     const server = createFakeServer();
     server.override('getPlanRecordList', reply);
     const h = await open(server);

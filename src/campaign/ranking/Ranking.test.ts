@@ -6,6 +6,7 @@ import { loadPage } from '@/shell/routes';
 import { formatMoneyInt } from '@/utlis/Mixin';
 import type { CampaignParticipant } from '../types';
 import { barColour, rank } from './ranking';
+import { expectConsole } from '../../../test/console';
 
 beforeAll(() => loadPage('pagesA/yidongjilu/kaipiaojilu/kaipiaojilu'));
 afterEach(() => {
@@ -122,6 +123,7 @@ describe('campaign ranking', () => {
     ['a refusal', { body: { status: 0 } }],
     ['a dropped connection', { drop: true }],
   ])('after %s shows the empty header and no recording button', async (_, reply) => {
+    if ('drop' in reply) expectConsole('[paiming] getBairiDazhanProgress failed');
     const server = createFakeServer();
     server.override('getBairiDazhanProgress', reply);
     const h = await open(server);

@@ -6,6 +6,7 @@ import { commonHost, commonWidget, eventNames, resetHosts } from '../../../test/
 import { shutdown } from '../../../test/harness';
 import { PickCancelled } from '@/platform/pickers';
 import type { FileErrorEvent, FileEvent, UploadEntry } from '../file-uploader/types';
+import { expectConsole } from '../../../test/console';
 
 let w: HostWorld;
 
@@ -119,6 +120,7 @@ describe('CommonFileUpload uploading', () => {
     ['a refusal', { body: { status: 0, msg: '文件类型不支持' } }, '文件类型不支持'],
     ['a refusal without reason', { body: { status: 0 } }, '上传失败'],
   ])('a reply with %s', async (_, reply, outcome) => {
+    if (typeof outcome === 'string') expectConsole('[common-file-upload]');
     await boot();
     w.h.server.override('newSaveFile', reply);
     await pickAndAdd(docs(1));
@@ -135,6 +137,7 @@ describe('CommonFileUpload uploading', () => {
   });
 
   it('marks a failed file and uploads it again on "重试"', async () => {
+    expectConsole('[common-file-upload]');
     await boot();
     w.h.server.override('newSaveFile', [{ status: 500, raw: 'down' }]);
     await pickAndAdd(docs(1));
@@ -200,6 +203,7 @@ describe('CommonFileUpload choosing', () => {
     ['cancelled', () => new PickCancelled(), []],
     ['broken', () => new Error('input gone'), ['选择文件失败']],
   ])('a %s pick', async (_, error, toasts) => {
+    expectConsole('[common-file-upload] 选择文件失败');
     await boot();
     await pickAndAdd(error());
     expect(w.h.toasts()).toEqual(toasts);

@@ -6,6 +6,7 @@ import { eventNames, resetHosts, uploaderHost, uploaderWidget } from '../../../t
 import { shutdown } from '../../../test/harness';
 import { nav } from '@/platform/nav';
 import type { Attachment } from './types';
+import { expectConsole } from '../../../test/console';
 
 let w: HostWorld;
 
@@ -78,6 +79,7 @@ describe('FileUploader adding', () => {
   });
 
   it('sends every picture of a selection into the batch the first reply opened', async () => {
+    expectConsole('上传失败: 文件过大');
     await boot();
     w.h.server.override('uploadFile', [{}, { body: { status: 0, msg: '文件过大' } }, {}]);
     vi.setSystemTime(new Date('2026-12-21T09:30:00+08:00'));
@@ -118,6 +120,7 @@ describe('FileUploader adding', () => {
       '文件上传失败',
     ],
   ])('%s: appends only accepted entries and tells the outcome', async (_, replies, appended, toast) => {
+    if (appended < replies.length) expectConsole('[file-uploader]');
     await boot();
     w.h.server.override('uploadFile', replies);
     await addFrom('相册', pictures(2));
@@ -142,6 +145,7 @@ describe('FileUploader adding', () => {
   });
 
   it('counts a failed upload as finished in the mask', async () => {
+    expectConsole('上传失败: 文件过大');
     await boot([], 'B1');
     w.h.server.override('uploadFile', [
       { delay: 3000 },
@@ -195,6 +199,8 @@ describe('FileUploader pickers refused', () => {
     ['camera denied', '拍照', new Error('No filming permission'), '需要相机权限', 'modal'],
     ['camera broken', '拍照', new Error('camera busy'), '拍照失败', 'toast'],
   ])('%s', async (_, source, error, text, shown) => {
+    if (shown !== 'nothing')
+      expectConsole(shown === 'modal' ? /app settings page|打开设置失败/ : `[file-uploader] ${text}`);
     await boot();
     vi.spyOn(navigator.permissions, 'query').mockResolvedValue({ state: 'denied' } as PermissionStatus);
     await addFrom(source, error);
@@ -358,6 +364,7 @@ describe('FileUploader viewing', () => {
     ['the file could not be fetched', { drop: true }, '下载文件失败'],
     ['the viewer refused', {}, '打开文档失败'],
   ])('a document that cannot be shown: %s', async (_, reply, toast) => {
+    expectConsole(`[file-uploader] ${toast}`);
     await boot([held(1, { url: 'uploads/1/held1.pdf' })]);
     w.h.server.state.storeFile('held1.pdf', 'x');
     w.h.server.override('uploads/1/held1.pdf', reply);
@@ -371,6 +378,7 @@ describe('FileUploader viewing', () => {
   });
 
   it('closes the window it opened when the download fails', async () => {
+    expectConsole('[file-uploader] 下载文件失败');
     await boot([held(1, { url: 'uploads/1/held1.pdf' })]);
     w.h.server.override('uploads/1/held1.pdf', { drop: true });
     rows()[0].click();
@@ -382,6 +390,7 @@ describe('FileUploader viewing', () => {
     ['kept', true, '下载成功'],
     ['not kept', false, '下载失败'],
   ])('asks before downloading a zip; a download %s', async (_, keeps, toast) => {
+    if (!keeps) expectConsole('[file-uploader] 下载失败');
     await boot();
     await addFrom('文件', [fileOf('a.zip', 300, 'application/zip')]);
     expect(rows()[0].querySelector('img')?.getAttribute('src')).toMatch(/static\/PNG\.png$/);

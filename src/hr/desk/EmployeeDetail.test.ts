@@ -7,6 +7,7 @@ import { clearCache } from '@/utlis/permission';
 import { probationLength } from './detail';
 import { usePicker } from '@/platform/pickers';
 import { uiState } from '@/platform/ui';
+import { expectConsole } from '../../../test/console';
 
 afterEach(() => {
   shutdown();
@@ -67,6 +68,7 @@ describe('HR employee detail', () => {
   });
 
   it('shows the record with labels, masked ID, grouped files and a readable status', async () => {
+    expectConsole('[yuangongxiangqing] 承诺内容无法解析');
     const h = await open('uid=3&shenhe=2', {
       body: record({
         sex: 3,

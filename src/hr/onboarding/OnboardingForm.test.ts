@@ -3,6 +3,7 @@ import { bootApp, shutdown, type Harness } from '../../../test/harness';
 import { chosenIn } from '../../../test/choices';
 import { createFakeServer, demoSession, type Override } from '../../../fake-server';
 import { useCompressor, usePicker } from '@/platform/pickers';
+import { expectConsole } from '../../../test/console';
 
 const FORM = '/pagesA/ruzhi/ruzhi?saas_id=1';
 
@@ -362,6 +363,7 @@ describe('onboarding form: the SMS code', () => {
     ['a server error', { status: 500, raw: 'error' }, '验证码发送失败'],
     ['a broken connection', { drop: true }, '验证码发送失败'],
   ])('answered at once with %s, says so and the button is ready again', async (_, reply, toast) => {
+    if ('drop' in reply) expectConsole('[ruzhi] 发送验证码失败');
     const h = await open();
     h.server.override('api/getSmsCode', reply);
     await typePhone(h);

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../../test/console';
 
 const dialled = vi.hoisted(() => [] as string[]);
 vi.mock('@/platform/device', async (orig) => ({
@@ -82,6 +83,7 @@ describe('pending-onboarding page', () => {
   });
 
   it('without a stored session and without WeChat says both steps failed', async () => {
+    expectConsole('[pending] load failed');
     const h = await bootApp({ at: PENDING });
     await h.wait(200);
     expect(h.toasts()).toEqual(['登录失败', '加载失败']);

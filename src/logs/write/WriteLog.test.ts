@@ -7,6 +7,7 @@ import { handOver, type HandOver } from '@/platform/handOver';
 import { LOG_TO_EDIT } from '@/logs/card/logCard';
 import { bootApp, shutdown, type Harness } from '../../../test/harness';
 import { createFakeServer, demoSession, type Override } from '../../../fake-server';
+import { expectConsole } from '../../../test/console';
 
 const userInfo = {
   session: demoSession(1),
@@ -183,6 +184,7 @@ describe('write page', () => {
   });
 
   it('five pictures with two refused: three rows and the partial toast', async () => {
+    expectConsole('上传失败: 文件过大');
     const refused = { body: { status: 0, msg: '文件过大' } };
     const h = await openWrite({ overrides: { uploadFile: [{}, refused, {}, refused, {}] } });
     await addFromAlbum(
@@ -363,6 +365,7 @@ describe('write page', () => {
     ['a refusal', '?id=42', { body: { status: 0, msg: '日志不存在' } }, '日志不存在'],
     ['an unreadable old form', '?editData=%7Bbroken', { body: {} }, '日志数据有误'],
   ])('%s: the page says so and is no edit form, nor filled from the draft', async (_, query, reply, toast) => {
+    expectConsole('[xuerizhi] no log to edit');
     const h = await openWrite({
       at: `/pages/rizhi/xuerizhi${query}`,
       storage: { dailyReportDraft: { workContent: '别的草稿' } },

@@ -4,6 +4,7 @@ import { createFakeServer, demoSession, type FakeServer } from '../../../fake-se
 import { nav } from '@/platform/nav';
 import { loadPage } from '@/shell/routes';
 import { saveDrawing } from './save';
+import { expectConsole } from '../../../test/console';
 
 beforeAll(() => loadPage('pagesA/createsgin/createsgin'));
 afterEach(shutdown);
@@ -68,6 +69,7 @@ describe('signature pages', () => {
     ['an upload reply that is not JSON', DRAWING, { raw: '<html>502</html>' }, '上传失败', 1],
     ['a dropped upload', DRAWING, { drop: true }, '上传失败', 1],
   ])('%s records nothing and says %s', async (_, drawing, reply, toast, uploads) => {
+    if (reply && 'drop' in reply) expectConsole('[createsgin] upload failed');
     const server = createFakeServer();
     if (reply) server.override('uploadFile', reply);
     const h = await openSign(server);

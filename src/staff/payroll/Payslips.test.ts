@@ -4,6 +4,7 @@ import { createFakeServer, demoSession, type Override } from '../../../fake-serv
 import { nav } from '@/platform/nav';
 import { handOver } from '@/platform/handOver';
 import { PAYSLIP, amount, totalOf } from './payslips';
+import { expectConsole } from '../../../test/console';
 
 afterEach(shutdown);
 beforeAll(async () => {
@@ -97,6 +98,7 @@ describe('payslip list', () => {
   ])(
     '%s empties the year, keeps nothing and asks again when the year is chosen again',
     async (_, reply, toast) => {
+      if ('drop' in reply) expectConsole('[gongzi] getUserXinziForId failed');
       const h = await openList({ getUserXinziForId: [reply, slips(['100'])] });
       expect(h.toast()).toBe(toast);
       expect(total(h)).toBe('¥0.00');

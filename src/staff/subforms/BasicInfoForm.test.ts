@@ -3,6 +3,7 @@ import { bootApp, shutdown, type Harness } from '../../../test/harness';
 import { pickRow, rowValue } from '../../../test/forms';
 import { createFakeServer, demoSession, type Override } from '../../../fake-server';
 import { initPermissions } from '@/utlis/permission';
+import { expectConsole } from '../../../test/console';
 
 afterEach(shutdown);
 
@@ -73,6 +74,7 @@ describe('basic information: opening', () => {
   });
 
   it('shows and sends back a stored superior whom no head matches, with no row selected', async () => {
+    expectConsole('权限数据格式错误');
     const h = await openForm({ overrides: { getUserInfo: basic({ superior: '王五' }) } });
     expect(superiorShown(h)).toBe('王五');
     await save(h);
@@ -98,6 +100,7 @@ describe('basic information: opening', () => {
   ])(
     'with %s the stored values stay and an untouched save sends them',
     async (_, overrides, dept, roleId) => {
+      expectConsole('getDept' in overrides ? '[yuangongxinxibianji] getDept failed' : '权限数据格式错误');
       const h = await openForm({ overrides });
       expect(rowValue(h, 'picker-部门')).toBe('请选择');
       expect(superiorShown(h)).toBe('张三');
@@ -114,6 +117,7 @@ describe('basic information: opening', () => {
     ['status 1 without data', { body: { status: 1 } }, '加载失败'],
     ['a broken connection', { drop: true }, '加载失败'],
   ])('a load answered with %s says so and leaves a blank form that still saves', async (_, reply, toast) => {
+    if ('drop' in reply || reply.body.status !== 0) expectConsole(/getUserInfo failed|权限数据格式错误/);
     const h = await openForm({ overrides: { getUserInfo: reply } });
     expect(h.toasts()).toContain(toast);
     expect(h.loading()).toBeUndefined();
@@ -162,6 +166,7 @@ describe('basic information: department and superior', () => {
   });
 
   it('a failed head list shows "加载失败" and the superior empties for a picked department', async () => {
+    expectConsole('[yuangongxinxibianji] getBuzhang failed');
     const h = await openForm({ overrides: { getBuzhang: [{ delay: 0 }, { drop: true }] } });
     await pickRow(h, '部门', '人事行政部');
     expect(superiorShown(h)).toBe('加载失败');
@@ -237,6 +242,7 @@ describe('basic information: saving', () => {
     ['a refusal without one', { body: { status: 2 } }, '保存失败'],
     ['a broken connection', { drop: true }, '保存失败，请重试'],
   ])('%s keeps the page and what was typed', async (_, reply, toast) => {
+    if ('drop' in reply) expectConsole('[records] updateUserInfo failed');
     const h = await openForm({ overrides: { updateUserInfo: reply } });
     await h.type('name', '李四四');
     await save(h);

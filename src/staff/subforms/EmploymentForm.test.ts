@@ -3,6 +3,7 @@ import { bootApp, shutdown, type Harness } from '../../../test/harness';
 import { pickDate, pickRow, rowValue } from '../../../test/forms';
 import { createFakeServer, demoSession, type Override } from '../../../fake-server';
 import { initPermissions } from '@/utlis/permission';
+import { expectConsole } from '../../../test/console';
 
 afterEach(shutdown);
 
@@ -114,6 +115,7 @@ describe('employment data', () => {
     ['a refusal without one', { body: { status: '1', data: [] } }, '获取在职信息失败'],
     ['a broken connection', { drop: true }, '加载失败'],
   ])('%s says so, and a save sends nothing over the stored record', async (_, reply, toast) => {
+    if ('drop' in reply) expectConsole('[zaizhi] getAdminUserInfo failed');
     const h = await openForm(reply);
     expect(h.toasts()).toContain(toast);
     await h.type('minzu', '回族');
@@ -155,6 +157,7 @@ describe('employment data', () => {
     ['a refusal', { body: { status: 0, msg: '保存出错' } }, '保存出错'],
     ['a broken connection', { drop: true }, '保存失败，请重试'],
   ])('a save answered with %s keeps the page', async (_, reply, toast) => {
+    if ('drop' in reply) expectConsole('[records] updateAdminUserInfo failed');
     const server = createFakeServer();
     server.override('updateAdminUserInfo', reply);
     const h = await bootApp({ server, storage: { userInfo } });

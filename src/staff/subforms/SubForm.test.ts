@@ -4,6 +4,7 @@ import { pickDate, pickRow, rowValue } from '../../../test/forms';
 import { demoSession, type Override } from '../../../fake-server';
 import { nav } from '@/platform/nav';
 import { CONTACTS, EDUCATION, WORK, validateForm, initFormData, type Member } from './subform';
+import { expectConsole } from '../../../test/console';
 
 afterEach(shutdown);
 
@@ -145,6 +146,7 @@ describe('record sub-forms', () => {
   );
 
   it('a broken load says "加载失败"', async () => {
+    expectConsole('[records] getUserJobInfo failed');
     const h = await openPage('work', { getUserJobInfo: { drop: true } });
     expect(h.toasts()).toContain('加载失败');
     expect(titles(h)).toEqual(['工作经历1']);
@@ -155,6 +157,7 @@ describe('record sub-forms', () => {
     ['a refusal without a message', { body: { status: '1' } }, '保存失败'],
     ['a broken connection', { drop: true }, '保存失败，请重试'],
   ])('a save answered with %s keeps the cards for 3 s of toast and more', async (_, reply, toast) => {
+    if ('drop' in reply) expectConsole('[records] updateUserJobInfo failed');
     const h = await openPage('work', { updateUserJobInfo: reply });
     await h.tap('保存');
     expect(h.toast()).toBe(toast);
@@ -183,6 +186,7 @@ describe('record sub-forms', () => {
   });
 
   it('a page that could not leave after its save can be saved again', async () => {
+    expectConsole('[records] navigation failed');
     const h = await bootApp({ at: `/${PAGES.contacts}?uid=2`, storage: { userInfo } });
     await h.wait(10);
     nav.switchTab = () => Promise.reject(new Error('switchTab:fail'));

@@ -5,6 +5,7 @@ import { bootApp, shutdown, type Harness } from '../../../test/harness';
 import { createFakeServer, demoSession, type FakeServer, type Override } from '../../../fake-server';
 import { usePicker } from '@/platform/pickers';
 import { useSavedStore, memoryStore, useOpener } from '@/platform/files';
+import { expectConsole } from '../../../test/console';
 
 afterEach(() => {
   shutdown();
@@ -135,6 +136,7 @@ describe('to-do list', () => {
 
 describe('to-do form', () => {
   it('saves a new to-do with an executor, a deadline and the upload batch, then reloads', async () => {
+    expectConsole('保存本地副本失败');
     const server = createFakeServer();
     const h = await open({}, server);
     await newTodo(h);
@@ -334,6 +336,7 @@ describe('to-do detail', () => {
     [{ status: 500, raw: 'error' }, '下载失败', []],
     [{ raw: '%PDF-1.4', headers: { 'content-type': 'application/pdf' } }, '文件保存成功', ['报告.pdf']],
   ])('a comment file answered %j says %s', async (reply, toast, opened) => {
+    if (toast === '下载失败') expectConsole('[files] download failed');
     useSavedStore(memoryStore());
     const names: string[] = [];
     useOpener(() => ({
