@@ -2,14 +2,11 @@ import './styles/global.css';
 import { createVelmoraApp, startShell } from './bootstrap';
 import { nav } from '@/platform/nav';
 import { afterNextFrame, whenIdle } from '@/platform/idle';
-import { installInputMode } from '@/shell/inputMode';
 
-// From the start: the first Tab already shows where it lands.
-installInputMode();
 createVelmoraApp().mount('#app');
-// The keyboard's popup focus and key presses are not needed to draw the first screen: they come
-// once the browser is idle after the first page has been drawn (a popup already open then is
-// taken over).
+// The keyboard's popup focus, key presses and focus-ring mode are not needed to draw the first
+// screen: they come once the browser is idle after the first page has been drawn (a popup already
+// open then is taken over).
 void startShell().finally(() =>
   afterNextFrame(() => whenIdle(() => void import('@/shell/keyboard').then((m) => m.installKeyboard()))),
 );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { installInputMode, KEYS_ATTR } from './inputMode';
+import { installInputMode, POINTER_ATTR } from './inputMode';
 
 let uninstall: () => void;
 beforeEach(() => {
@@ -8,7 +8,7 @@ beforeEach(() => {
 });
 afterEach(() => uninstall());
 
-const keysOn = () => document.documentElement.hasAttribute(KEYS_ATTR);
+const keysOn = () => !document.documentElement.hasAttribute(POINTER_ATTR);
 const press = (id: string, key: string) =>
   document.getElementById(id)?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
 
@@ -26,8 +26,10 @@ it.each([
   expect(keysOn()).toBe(on);
 });
 
-it('a pointer ends keys mode, and typing after a tap does not start it', () => {
+it('starts as after a tap; a pointer ends keys mode, and typing after a tap does not start it', () => {
+  expect(keysOn()).toBe(false);
   press('btn', 'Tab');
+  expect(keysOn()).toBe(true);
   document.getElementById('field')?.dispatchEvent(new Event('pointerdown', { bubbles: true }));
   expect(keysOn()).toBe(false);
   press('field', 'b');

@@ -1,8 +1,9 @@
-// Marks the document while the user works it with keys, so the focus ring shows for them and not
-// for a finger: a tapped text field, or a dialog a page opens by itself, draws no ring. Typing
-// into a field keeps the mode it was in; moving between controls turns it on, a pointer off.
+// Marks the document while the user works it with a pointer, so the focus ring shows for keys and
+// not for a finger: a tapped text field, or a dialog a page opens by itself, draws no ring. Typing
+// into a field keeps the mode it was in; moving between controls by keys ends pointer mode.
+// Installed with the popup focus, before it first moves the focus; until then the browser decides.
 
-export const KEYS_ATTR = 'data-input-keys';
+export const POINTER_ATTR = 'data-input-pointer';
 
 const TEXT_TYPES = new Set(['text', 'search', 'email', 'url', 'tel', 'password', 'number', 'date', 'time']);
 
@@ -22,14 +23,16 @@ function moves(e: KeyboardEvent): boolean {
 export function installInputMode(doc: Document = document): () => void {
   const root = doc.documentElement;
   const onKey = (e: KeyboardEvent) => {
-    if (moves(e)) root.setAttribute(KEYS_ATTR, '');
+    if (moves(e)) root.removeAttribute(POINTER_ATTR);
   };
-  const onPointer = () => root.removeAttribute(KEYS_ATTR);
+  const onPointer = () => root.setAttribute(POINTER_ATTR, '');
+  // No key used yet: as after a tap.
+  onPointer();
   doc.addEventListener('keydown', onKey, true);
   doc.addEventListener('pointerdown', onPointer, true);
   return () => {
     doc.removeEventListener('keydown', onKey, true);
     doc.removeEventListener('pointerdown', onPointer, true);
-    root.removeAttribute(KEYS_ATTR);
+    root.removeAttribute(POINTER_ATTR);
   };
 }
