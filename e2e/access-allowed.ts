@@ -34,5 +34,4 @@ export const ALLOWED: Allowance[] = [
     fg: ['#666666', '#999999', '#52c41a', '#faad14', '#fa8c16', '#ff4d4f'],
     reason: 'A to-do deadline takes the fixed colour of how near it is.',
   },
-
 ];

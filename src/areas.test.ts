@@ -9,7 +9,13 @@ const SRC = join(process.cwd(), 'src');
 
 /** Area → the files other areas may import from it, relative to the area's folder. */
 const LENT: Record<string, readonly string[]> = {
-  approvals: ['approval.ts', 'card/approval-card.vue', 'digest.ts', 'icon-grid/list.vue', 'icon-grid/grid.ts'],
+  approvals: [
+    'approval.ts',
+    'card/approval-card.vue',
+    'digest.ts',
+    'icon-grid/list.vue',
+    'icon-grid/grid.ts',
+  ],
   attendance: [
     'settings.ts',
     'checkinSound.ts',

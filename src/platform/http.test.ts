@@ -70,7 +70,7 @@ describe('uploads with progress', () => {
     return upload({ url: 'http://h.test/up', filePath: 'blob:x', name: 'file', signal });
   }
 
-  it('a finished upload lets go of the caller\'s signal', async () => {
+  it("a finished upload lets go of the caller's signal", async () => {
     FakeXhr.answer = true;
     const ctl = new AbortController();
     expect((await start(ctl.signal)).statusCode).toBe(200);
@@ -78,7 +78,7 @@ describe('uploads with progress', () => {
     expect(FakeXhr.aborts).toBe(0);
   });
 
-  it('the caller\'s signal still cancels an upload on its way', async () => {
+  it("the caller's signal still cancels an upload on its way", async () => {
     FakeXhr.answer = false;
     const ctl = new AbortController();
     const sent = start(ctl.signal);

@@ -250,7 +250,10 @@ export function nameFromSegment(segment: string): string {
 }
 
 /** Downloads to a temporary path, whatever the HTTP status. */
-export async function download(url: string, timeout = defaultTimeout('downloadFile')): Promise<DownloadResult> {
+export async function download(
+  url: string,
+  timeout = defaultTimeout('downloadFile'),
+): Promise<DownloadResult> {
   const dl = deadline(timeout);
   try {
     const res = await doFetch(url, { signal: dl.signal });

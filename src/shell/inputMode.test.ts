@@ -3,7 +3,8 @@ import { installInputMode, POINTER_ATTR } from './inputMode';
 
 let uninstall: () => void;
 beforeEach(() => {
-  document.body.innerHTML = '<input id="field" type="text"><textarea id="area"></textarea><button id="btn">确认</button>';
+  document.body.innerHTML =
+    '<input id="field" type="text"><textarea id="area"></textarea><button id="btn">确认</button>';
   uninstall = installInputMode();
 });
 afterEach(() => uninstall());

@@ -4,7 +4,8 @@
 // default, and is left alone.
 
 /** Elements whose own keys already press them, or that take typing. */
-const NATIVE = 'button, a[href], input, select, textarea, summary, [contenteditable]:not([contenteditable="false"])';
+const NATIVE =
+  'button, a[href], input, select, textarea, summary, [contenteditable]:not([contenteditable="false"])';
 
 export function installKeyActivation(doc: Document = document): () => void {
   function onKeydown(e: KeyboardEvent): void {

@@ -145,7 +145,12 @@ describe('popup focus', () => {
     ['closes on a backdrop tap', 'open-sheet', 'sheet', false],
     ['closes by its own backdrop handler', 'open-form', 'form', false],
     ['has a close action of its own, though a backdrop tap does nothing', 'open-rules', 'rules', false],
-    ['stays open: a tap on its backdrop does nothing and it has no close action', 'open-notice', 'notice', true],
+    [
+      'stays open: a tap on its backdrop does nothing and it has no close action',
+      'open-notice',
+      'notice',
+      true,
+    ],
   ] as const)('Escape on a popup that %s', async (_, opener, key, stays) => {
     await click(opener);
     await press('Escape');

@@ -9,10 +9,21 @@ const POPUP = 'van-popup';
 /** Popups that are no dialog: a toast only tells. */
 const NOT_DIALOG = '.van-toast';
 /** The library's own title parts, which name a popup that has no name of its own. */
-const TITLES = '.van-picker__title, .van-calendar__header-title, .van-dialog__header, .van-action-sheet__header';
+const TITLES =
+  '.van-picker__title, .van-calendar__header-title, .van-dialog__header, .van-action-sheet__header';
 const TABBABLE =
   'a[href], button, input, select, textarea, summary, iframe, [tabindex], [contenteditable]:not([contenteditable="false"])';
-const NOT_TEXT_ENTRY = new Set(['button', 'submit', 'reset', 'checkbox', 'radio', 'file', 'image', 'range', 'color']);
+const NOT_TEXT_ENTRY = new Set([
+  'button',
+  'submit',
+  'reset',
+  'checkbox',
+  'radio',
+  'file',
+  'image',
+  'range',
+  'color',
+]);
 /** A popup's own way to close: the library's cancel and close parts, or a control marked so. */
 const CLOSE_ACTION =
   '.van-dialog__cancel, .van-action-sheet__cancel, .van-picker__cancel, .van-popup__close-icon, [data-popup-close]';
@@ -96,7 +107,9 @@ function name(p: HTMLElement): void {
 /** The backdrop drawn for a popup: just before it, in the same layer. */
 function backdrop(p: HTMLElement): HTMLElement | null {
   const el = p.previousElementSibling;
-  return el instanceof HTMLElement && el.classList.contains('van-overlay') && el.style.zIndex === p.style.zIndex
+  return el instanceof HTMLElement &&
+    el.classList.contains('van-overlay') &&
+    el.style.zIndex === p.style.zIndex
     ? el
     : null;
 }
@@ -136,7 +149,8 @@ export function installPopupFocus(doc: Document = document): () => void {
   function enter(p: HTMLElement): void {
     const active = doc.activeElement;
     let opener = active instanceof HTMLElement && active !== doc.body && !p.contains(active) ? active : null;
-    if (!opener && (!active || active === doc.body) && dropped?.isConnected && !p.contains(dropped)) opener = dropped;
+    if (!opener && (!active || active === doc.body) && dropped?.isConnected && !p.contains(dropped))
+      opener = dropped;
     dropped = null;
     open.set(p, { opener, order: ++order });
     // Reached by the focus moved to it, not by Tab.
@@ -234,7 +248,9 @@ export function installPopupFocus(doc: Document = document): () => void {
     if (at >= 0) next = (at + (back ? -1 : 1) + n) % n;
     else if (active && active !== top && top.contains(active)) {
       // On something inside that Tab does not stop at: on from where it is.
-      const after = stops.findIndex((s) => active.compareDocumentPosition(s) & Node.DOCUMENT_POSITION_FOLLOWING);
+      const after = stops.findIndex(
+        (s) => active.compareDocumentPosition(s) & Node.DOCUMENT_POSITION_FOLLOWING,
+      );
       if (back) next = ((after < 0 ? n : after) - 1 + n) % n;
       else if (after >= 0) next = after;
     }

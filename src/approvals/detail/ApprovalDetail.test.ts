@@ -51,20 +51,23 @@ describe('approval detail', () => {
   it.each([
     ['the id', 'id=9', '9'],
     ['the id of an old-form item', byItem(forged), 9],
-  ])('loads by %s, marks it read, and shows fields, approvers and the approver footer', async (_, query, id) => {
-    const h = await openDetail(query);
-    expect(sent(h, 'getMyShenpiList')).toEqual([{ id }]);
-    expect(sent(h, 'shenpiIsRead')).toEqual([{ id: 9 }]);
-    expect(h.text()).not.toContain('伪造');
-    expect(h.text()).toContain('郑丽提交的用车申请');
-    expect(status(h)).toBe('待审批');
-    expect(h.text()).toContain('目的地：张江科学城');
-    expect(h.text()).toContain('用车开始：2026-12-23 14:00:00');
-    expect(h.text()).toContain('用车结束：2026-12-23 17:00:00');
-    expect(h.text()).toContain('审批流程');
-    expect(h.page().querySelector('[data-testid="timeline-entry"]')?.textContent).toContain('已读');
-    expect(footer(h, 'approver')?.textContent?.replace(/\s+/g, '')).toBe('转交拒绝通过');
-  });
+  ])(
+    'loads by %s, marks it read, and shows fields, approvers and the approver footer',
+    async (_, query, id) => {
+      const h = await openDetail(query);
+      expect(sent(h, 'getMyShenpiList')).toEqual([{ id }]);
+      expect(sent(h, 'shenpiIsRead')).toEqual([{ id: 9 }]);
+      expect(h.text()).not.toContain('伪造');
+      expect(h.text()).toContain('郑丽提交的用车申请');
+      expect(status(h)).toBe('待审批');
+      expect(h.text()).toContain('目的地：张江科学城');
+      expect(h.text()).toContain('用车开始：2026-12-23 14:00:00');
+      expect(h.text()).toContain('用车结束：2026-12-23 17:00:00');
+      expect(h.text()).toContain('审批流程');
+      expect(h.page().querySelector('[data-testid="timeline-entry"]')?.textContent).toContain('已读');
+      expect(footer(h, 'approver')?.textContent?.replace(/\s+/g, '')).toBe('转交拒绝通过');
+    },
+  );
 
   it('approving with an empty comment posts it, reports the change and reads "已通过"', async () => {
     // A day after the step was created, in any zone.

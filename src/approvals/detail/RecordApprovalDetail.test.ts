@@ -52,19 +52,22 @@ describe('approval detail for employee records', () => {
   it.each([
     ['its id', 'id=3', '3'],
     ['the id of an old-form item', item(3, { status: 2, userName: { id: 1, name: '伪造' } }), 3],
-  ])('opened by %s, a pending approver sees 拒绝 and 通过 before the turn has come; the server still decides', async (_, query, id) => {
-    expectConsole('[approval] action refused');
-    const h = await openRecord(query);
-    expect(h.requests('getMyShenpiOneUserList').map((r) => r.body)).toEqual([{ id }]);
-    expect(h.text()).not.toContain('伪造');
-    expect(h.requests('shenpiIsRead')).toEqual([]);
-    expect(buttons(h)).toEqual(['拒绝', '通过']);
-    await h.tap('通过');
-    await h.tap('确认审核通过');
-    expect(sent(h)).toEqual([{ pid: 3, status: 2, reason: '' }]);
-    expect(h.toast()).toBe('还未轮到您审批');
-    expect(status(h)).toBe('待审批');
-  });
+  ])(
+    'opened by %s, a pending approver sees 拒绝 and 通过 before the turn has come; the server still decides',
+    async (_, query, id) => {
+      expectConsole('[approval] action refused');
+      const h = await openRecord(query);
+      expect(h.requests('getMyShenpiOneUserList').map((r) => r.body)).toEqual([{ id }]);
+      expect(h.text()).not.toContain('伪造');
+      expect(h.requests('shenpiIsRead')).toEqual([]);
+      expect(buttons(h)).toEqual(['拒绝', '通过']);
+      await h.tap('通过');
+      await h.tap('确认审核通过');
+      expect(sent(h)).toEqual([{ pid: 3, status: 2, reason: '' }]);
+      expect(h.toast()).toBe('还未轮到您审批');
+      expect(status(h)).toBe('待审批');
+    },
+  );
 
   it('approving sends no sub_type, reports the change and hides the buttons', async () => {
     const h = await openRecord(item(9));

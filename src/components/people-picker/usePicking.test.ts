@@ -15,8 +15,16 @@ describe('picking people', () => {
     c.toggle({ id: 4, name: 'p4' });
     expect(shown(c.chosen.value)).toEqual([[1, 5], [2, 2], 3, [4, 6]]);
     c.toggle({ id: 2, name: 'p2' });
-    expect(shown(c.chosen.value)).toEqual([[1, 1], [3, 2], [4, 3]]);
-    expect(shown(c.confirmed())).toEqual([[1, 1], [3, 2], [4, 3]]);
+    expect(shown(c.chosen.value)).toEqual([
+      [1, 1],
+      [3, 2],
+      [4, 3],
+    ]);
+    expect(shown(c.confirmed())).toEqual([
+      [1, 1],
+      [3, 2],
+      [4, 3],
+    ]);
   });
 
   it('unnumbered: a tap appends or takes out, and no order appears', () => {

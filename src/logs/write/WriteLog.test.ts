@@ -321,60 +321,70 @@ describe('write page', () => {
     get_all_file: [{ name: 'mine.png', url: savedPath, size: 5 }],
     zonghe_persons: [{ id: 3, uid: 9, userName: '郑丽郑丽郑丽', avatar: '', status: 1 }],
   });
-  const forged = { id: 42, works: '伪造的', zonghe_persons: [{ id: 1, uid: 2, userName: '李四', status: 1 }] };
+  const forged = {
+    id: 42,
+    works: '伪造的',
+    zonghe_persons: [{ id: 1, uid: 2, userName: '李四', status: 1 }],
+  };
   it.each([
     ['handed over by its card', 'handed', 0],
     ['opened by its id alone', '?id=42', 1],
     ['opened by an old-form editData', `?editData=${encodeURIComponent(JSON.stringify(forged))}`, 1],
-  ])('edits a scheduled log %s: fills the form, sends its id, never deletes a file the log named', async (_, road, asked) => {
-    const kept = await saveFile(register(png('mine.png'), 'mine.png'));
-    const log = scheduled(kept.savedFilePath);
-    const h = await openWrite({
-      at: `/pages/rizhi/xuerizhi${road === 'handed' ? '?id=42' : road}`,
-      handOver: road === 'handed' ? handOver(LOG_TO_EDIT, log) : undefined,
-      storage: { dailyReportDraft: { workContent: '别的草稿' } },
-      overrides: {
-        xierizhi: { body: { status: 1 } },
-        getAllRizhi: { body: { status: 1, data: { data: [log], total: 1 } } },
-      },
-    });
-    const byId = h.requests('getAllRizhi').filter((r) => r.query.id !== undefined);
-    expect(byId.map((r) => r.query)).toEqual(asked ? [{ id: '42' }] : []);
-    expect(h.root.querySelector('.page__title')?.textContent).toBe('编辑工作日志');
-    expect(h.page().querySelector('textarea')?.value).toBe('原来的');
-    expect(h.text()).toContain('2026-12-22 09:30:00');
-    expect(h.text()).toContain('郑丽郑丽郑...');
-    expect(h.text()).not.toContain('李四');
-    h.page().querySelector<HTMLElement>('[data-testid="attachment-remove"]')?.click();
-    await h.flush();
-    await h.answer(true);
-    expect(h.requests('deleteFile')).toHaveLength(0);
-    expect(await savedFiles()).toEqual([kept.savedFilePath]);
-    await h.tap('保存编辑');
-    expect(lastBody(h)).toMatchObject({
-      id: 42,
-      content: '原来的',
-      chakanPerson: [{ id: 9, name: '郑丽郑丽郑丽', avatar: '' }],
-    });
-    expect(h.toasts()).toContain('编辑成功');
-    expect(h.storage.get('dailyReportDraft')).toBeUndefined();
-  });
+  ])(
+    'edits a scheduled log %s: fills the form, sends its id, never deletes a file the log named',
+    async (_, road, asked) => {
+      const kept = await saveFile(register(png('mine.png'), 'mine.png'));
+      const log = scheduled(kept.savedFilePath);
+      const h = await openWrite({
+        at: `/pages/rizhi/xuerizhi${road === 'handed' ? '?id=42' : road}`,
+        handOver: road === 'handed' ? handOver(LOG_TO_EDIT, log) : undefined,
+        storage: { dailyReportDraft: { workContent: '别的草稿' } },
+        overrides: {
+          xierizhi: { body: { status: 1 } },
+          getAllRizhi: { body: { status: 1, data: { data: [log], total: 1 } } },
+        },
+      });
+      const byId = h.requests('getAllRizhi').filter((r) => r.query.id !== undefined);
+      expect(byId.map((r) => r.query)).toEqual(asked ? [{ id: '42' }] : []);
+      expect(h.root.querySelector('.page__title')?.textContent).toBe('编辑工作日志');
+      expect(h.page().querySelector('textarea')?.value).toBe('原来的');
+      expect(h.text()).toContain('2026-12-22 09:30:00');
+      expect(h.text()).toContain('郑丽郑丽郑...');
+      expect(h.text()).not.toContain('李四');
+      h.page().querySelector<HTMLElement>('[data-testid="attachment-remove"]')?.click();
+      await h.flush();
+      await h.answer(true);
+      expect(h.requests('deleteFile')).toHaveLength(0);
+      expect(await savedFiles()).toEqual([kept.savedFilePath]);
+      await h.tap('保存编辑');
+      expect(lastBody(h)).toMatchObject({
+        id: 42,
+        content: '原来的',
+        chakanPerson: [{ id: 9, name: '郑丽郑丽郑丽', avatar: '' }],
+      });
+      expect(h.toasts()).toContain('编辑成功');
+      expect(h.storage.get('dailyReportDraft')).toBeUndefined();
+    },
+  );
 
   it.each([
     ['a log the server does not give', '?id=42', { body: { status: 1, data: { data: [] } } }, '日志数据有误'],
     ['a refusal', '?id=42', { body: { status: 0, msg: '日志不存在' } }, '日志不存在'],
     ['an unreadable old form', '?editData=%7Bbroken', { body: {} }, '日志数据有误'],
-  ])('%s: the page says so and is no edit form, nor filled from the draft', async (_, query, reply, toast) => {
-    expectConsole('[xuerizhi] no log to edit');
-    const h = await openWrite({
-      at: `/pages/rizhi/xuerizhi${query}`,
-      storage: { dailyReportDraft: { workContent: '别的草稿' } },
-      overrides: { getAllRizhi: reply },
-    });
-    expect(h.toasts()).toContain(toast);
-    expect(h.root.querySelector('.page__title')?.textContent).not.toBe('编辑工作日志');
-    expect(h.page().querySelector('textarea')?.value).toBe('');
-  });
+  ])(
+    '%s: the page says so and is no edit form, nor filled from the draft',
+    async (_, query, reply, toast) => {
+      expectConsole('[xuerizhi] no log to edit');
+      const h = await openWrite({
+        at: `/pages/rizhi/xuerizhi${query}`,
+        storage: { dailyReportDraft: { workContent: '别的草稿' } },
+        overrides: { getAllRizhi: reply },
+      });
+      expect(h.toasts()).toContain(toast);
+      expect(h.root.querySelector('.page__title')?.textContent).not.toBe('编辑工作日志');
+      expect(h.page().querySelector('textarea')?.value).toBe('');
+    },
+  );
 
   it('the picker toggles people into the store; a tile tap removes one', async () => {
     const h = await openWrite();
