@@ -37,24 +37,30 @@ afterEach(() => {
 const userInfo = { session: demoSession(1), openid: '', user: { id: 1, name: '张三', is_shenhe: 4 } };
 
 describe('start-up', () => {
-  it('without a session runs only the launch steps and says so on show', async () => {
+  it('without a session runs only the launch steps, without the automatic clock-in, and says so on show', async () => {
     const logs: unknown[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a) => void logs.push(a[0]));
     const h = await bootApp();
-    expect(calls).toEqual(['guard', 'status', 'auto', 'update']);
+    await h.wait(50);
+    expect(calls).toEqual(['guard', 'status', 'update']);
     expect(logs).toEqual(expect.arrayContaining(['App Launch', 'App Show', '未登录，不执行定位逻辑']));
     expect(h.modal()).toBeUndefined();
     expect(h.toasts()).toEqual([]);
   });
 
   it('with a session runs launch then show in order, and again on each return to the foreground', async () => {
+    // The automatic clock-in loads on first use, so it runs a moment after the steps beside it.
+    const steps = () => calls.filter((c) => c !== 'auto');
+    const autos = () => calls.filter((c) => c === 'auto').length;
     const h = await bootApp({ storage: { userInfo } });
-    expect(calls).toEqual(['guard', 'status', 'auto', 'update', 'auto', 'status', 'update']);
+    await vi.waitFor(() => expect(autos()).toBe(2));
+    expect(steps()).toEqual(['guard', 'status', 'update', 'status', 'update']);
     calls.splice(0);
     await h.background();
     expect(calls).toEqual([]);
     await h.foreground();
-    expect(calls).toEqual(['auto', 'status', 'update']);
+    await vi.waitFor(() => expect(autos()).toBe(1));
+    expect(steps()).toEqual(['status', 'update']);
   });
 
   it('warns when there is no network', async () => {
