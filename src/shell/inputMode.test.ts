@@ -36,3 +36,9 @@ it('starts as after a tap; a pointer ends keys mode, and typing after a tap does
   press('field', 'b');
   expect(keysOn()).toBe(false);
 });
+
+it('starts in keys mode when a key moved the focus before it was installed', () => {
+  uninstall();
+  uninstall = installInputMode(document, true);
+  expect(keysOn()).toBe(true);
+});

@@ -20,14 +20,15 @@ function moves(e: KeyboardEvent): boolean {
   return /^(Arrow|Page|Home$|End$|Enter$| $)/.test(e.key);
 }
 
-export function installInputMode(doc: Document = document): () => void {
+/** `keysUsed`: a key moved the focus before this was installed, so the ring is already wanted. */
+export function installInputMode(doc: Document = document, keysUsed = false): () => void {
   const root = doc.documentElement;
   const onKey = (e: KeyboardEvent) => {
     if (moves(e)) root.removeAttribute(POINTER_ATTR);
   };
   const onPointer = () => root.setAttribute(POINTER_ATTR, '');
   // No key used yet: as after a tap.
-  onPointer();
+  if (!keysUsed) onPointer();
   doc.addEventListener('keydown', onKey, true);
   doc.addEventListener('pointerdown', onPointer, true);
   return () => {

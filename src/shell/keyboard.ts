@@ -3,9 +3,10 @@ import { installKeyActivation } from './keyActivation';
 import { installInputMode } from './inputMode';
 import { installPopupFocus } from './popupFocus';
 
-export function installKeyboard(): void {
-  // First: a popup already open is taken over without a ring, as no key has been used.
-  installInputMode();
+/** `keysUsed`: Tab was pressed before this arrived. */
+export function installKeyboard(keysUsed = false): void {
+  // First: a popup already open is taken over without a ring, unless a key has been used.
+  installInputMode(document, keysUsed);
   installPopupFocus();
   installKeyActivation();
 }
